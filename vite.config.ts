@@ -1,0 +1,10 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  root: "client",
+  base: "./",
+  plugins: [react()],
+  build: { outDir: "../dist/client", emptyOutDir: true, sourcemap: true },
+  server: { host: "127.0.0.1", port: 5173, strictPort: true },
+});
