@@ -1,0 +1,66 @@
+// Browser-test fixtures: the built client served once per worker, a fresh simulated backend
+// per test (its own port, seed and state), and the page's console kept for failed tests.
+import { join } from "node:path";
+import { test as base, expect, type Page } from "@playwright/test";
+import { createSimServer } from "../backend-sim/server.ts";
+import { type StaticServer, startStaticServer } from "../scripts/staticServer.ts";
+
+type SimOptions = NonNullable<Parameters<typeof createSimServer>[0]>;
+type Sim = Awaited<ReturnType<typeof createSimServer>>;
+
+export const CONTROL_TOKEN = "e2e-control-token";
+
+interface WorkerFixtures {
+  pageServer: StaticServer;
+}
+interface TestFixtures {
+  simOptions: SimOptions;
+  sim: Sim;
+  appUrl: string;
+  openApp: () => Promise<Page>;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  pageServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form
+    async ({}, use) => {
+      const server = await startStaticServer(join(import.meta.dirname, "..", "dist", "client"));
+      await use(server);
+      await server.close();
+    },
+    { scope: "worker" },
+  ],
+  simOptions: [{}, { option: true }],
+  sim: async ({ pageServer, simOptions }, use) => {
+    const sim = await createSimServer({
+      port: 0,
+      seed: 7,
+      quiet: true,
+      controlToken: CONTROL_TOKEN,
+      allowedOrigins: [pageServer.origin],
+      ...simOptions,
+    });
+    await use(sim);
+    await sim.close();
+  },
+  appUrl: async ({ pageServer, sim }, use) => {
+    await use(`${pageServer.origin}/?backend=127.0.0.1:${sim.port}`);
+  },
+  page: async ({ page }, use, testInfo) => {
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(`[${m.type()}] ${m.text()}`));
+    page.on("pageerror", (e) => lines.push(`[pageerror] ${e.stack ?? e.message}`));
+    await use(page);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach("console", { body: lines.join("\n"), contentType: "text/plain" });
+    }
+  },
+  openApp: async ({ page, appUrl }, use) => {
+    await use(async () => {
+      await page.goto(appUrl);
+      return page;
+    });
+  },
+});
+
+export { expect };
