@@ -14,7 +14,9 @@ for (const file of files) {
   console.log(`\n### ${file.replace(/\.ts$/, "")}`);
   try {
     const mod = (await import(pathToFileURL(join(import.meta.dirname, file)).href)) as { run?: () => unknown };
-    if (typeof mod.run === "function") await mod.run();
+    if (typeof mod.run !== "function") continue;
+    const result = await mod.run();
+    if (result !== undefined) console.log(JSON.stringify(result, null, 2));
   } catch (err) {
     console.log(`benchmark failed to run: ${err instanceof Error ? err.message : String(err)}`);
   }
