@@ -3,7 +3,7 @@
 import { join } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { createSimServer } from "../backend-sim/server.ts";
-import { type StaticServer, startStaticServer } from "../scripts/staticServer.ts";
+import { type PageServer, startPageServer } from "../shell/pageServer.ts";
 
 type SimOptions = NonNullable<Parameters<typeof createSimServer>[0]>;
 type Sim = Awaited<ReturnType<typeof createSimServer>>;
@@ -11,7 +11,7 @@ type Sim = Awaited<ReturnType<typeof createSimServer>>;
 export const CONTROL_TOKEN = "e2e-control-token";
 
 interface WorkerFixtures {
-  pageServer: StaticServer;
+  pageServer: PageServer;
 }
 interface TestFixtures {
   simOptions: SimOptions;
@@ -24,7 +24,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   pageServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form
     async ({}, use) => {
-      const server = await startStaticServer(join(import.meta.dirname, "..", "dist", "client"));
+      const server = await startPageServer(join(import.meta.dirname, "..", "dist", "client"), 0);
       await use(server);
       await server.close();
     },

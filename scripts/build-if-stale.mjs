@@ -20,10 +20,14 @@ export function buildIfStale() {
   const sources = Math.max(newest(join(root, "client")), statSync(join(root, "vite.config.ts")).mtimeMs);
   if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
   console.log("[setup] building the client …");
-  const r = spawnSync(process.execPath, [join(root, "node_modules", "vite", "bin", "vite.js"), "build", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-  });
+  const r = spawnSync(
+    process.execPath,
+    [join(root, "node_modules", "vite", "bin", "vite.js"), "build", "--logLevel", "warn"],
+    {
+      cwd: root,
+      stdio: "inherit",
+    },
+  );
   if (r.status !== 0) {
     console.error("[setup] the client build failed");
     process.exit(r.status ?? 1);

@@ -23,7 +23,8 @@ function finish(ok) {
 }
 
 if (!step("dependencies", [join(root, "scripts", "ensure-deps.mjs")])) finish(false);
-const { findBrowser } = await import("./findBrowser.mjs");
+const { tsImport } = await import("tsx/esm/api");
+const { findBrowser } = await tsImport("../shell/findBrowser.ts", import.meta.url);
 
 let ok = step("type-check", [bin("typescript", "bin/tsc"), "-p", "tsconfig.json", "--noEmit"]);
 ok = step("lint", [bin("@biomejs/biome", "bin/biome"), "check", "."]) && ok;
@@ -47,9 +48,11 @@ ok = unitOk && ok;
 const built = step("build", [bin("vite", "bin/vite.js"), "build", "--logLevel", "warn"]);
 ok = built && ok;
 
-const browser = findBrowser();
+const browser = findBrowser(process.env.KELVORY_BROWSER || null, process.env, process.platform);
 if (!browser) {
-  console.log("\n=== browser tests skipped: no Chromium-family browser found (install chromium or set KELVORY_BROWSER)");
+  console.log(
+    "\n=== browser tests skipped: no Chromium-family browser found (install chromium or set KELVORY_BROWSER)",
+  );
 } else if (built) {
   const e2eJson = join(out, "e2e.json");
   const e2eOk = step("browser tests", [bin("@playwright/test", "cli.js"), "test"], {

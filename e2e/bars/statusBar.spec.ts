@@ -1,0 +1,59 @@
+import { createSimServer } from "../../backend-sim/server.ts";
+import { CONTROL_TOKEN, expect, test } from "../fixtures.ts";
+import { prepareBarsPage, statusStream, waitForBars } from "./barsPage.ts";
+
+test.use({ simOptions: { startConnected: true } });
+
+test.beforeEach(async ({ page }) => {
+  await prepareBarsPage(page);
+});
+
+test("bid and ask of the active symbol move with the stream", async ({ page, openApp }) => {
+  await openApp();
+  await waitForBars(page, true);
+  const quote = page.getByTestId("status-quote");
+  await expect(quote).toContainText("XAUUSD");
+  const bid = page.getByTestId("status-bid");
+  const ask = page.getByTestId("status-ask");
+  await expect(bid).toHaveText(/^\d+\.\d{5}$/);
+  await expect(ask).toHaveText(/^\d+\.\d{5}$/);
+  const first = { bid: await bid.textContent(), ask: await ask.textContent() };
+  await expect(async () => {
+    expect(await bid.textContent()).not.toBe(first.bid);
+    expect(await ask.textContent()).not.toBe(first.ask);
+  }).toPass({ timeout: 10_000 });
+  expect(Number(await ask.textContent())).toBeGreaterThan(Number(await bid.textContent()));
+});
+
+test("a dropped stream reads down, then live again once it reconnects", async ({ page, openApp, sim }) => {
+  await openApp();
+  await waitForBars(page, true);
+  sim.control.dropStream();
+  await expect(statusStream(page)).toHaveText("stream down");
+  await expect(statusStream(page)).toHaveText("stream live", { timeout: 15_000 });
+});
+
+test("a stopped backend reads down, and a restarted one live without a reload", async ({ page, openApp, sim }) => {
+  await openApp();
+  await waitForBars(page, true);
+  const origin = new URL(page.url()).origin;
+  await sim.close();
+  await expect(statusStream(page)).toHaveText("stream down");
+
+  const restarted = await createSimServer({
+    port: sim.port,
+    seed: 7,
+    quiet: true,
+    controlToken: CONTROL_TOKEN,
+    allowedOrigins: [origin],
+    startConnected: true,
+  });
+  try {
+    await expect(statusStream(page)).toHaveText("stream live", { timeout: 25_000 });
+    const bid = page.getByTestId("status-bid");
+    const before = await bid.textContent();
+    await expect(async () => expect(await bid.textContent()).not.toBe(before)).toPass({ timeout: 10_000 });
+  } finally {
+    await restarted.close();
+  }
+});
