@@ -1,0 +1,40 @@
+// Runs the simulated backend from the environment until SIGINT or SIGTERM.
+import { createSimServer, DEFAULT_ALLOWED_ORIGINS } from "./server.ts";
+
+function numberFrom(name: string): number | undefined {
+  const text = process.env[name]?.trim();
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value)) {
+    console.error(`[backend-sim] ${name} must be a number, got "${text}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
+const origins = process.env.SIM_ALLOWED_ORIGINS?.split(",")
+  .map((o) => o.trim())
+  .filter(Boolean);
+
+const sim = await createSimServer({
+  port: numberFrom("SIM_PORT") ?? 8000,
+  seed: numberFrom("SIM_SEED"),
+  tickRate: numberFrom("SIM_TICK_RATE"),
+  timeScale: numberFrom("SIM_TIME_SCALE"),
+  allowedOrigins: origins?.length ? origins : DEFAULT_ALLOWED_ORIGINS,
+  controlToken: process.env.SIM_CONTROL_TOKEN || undefined,
+  dataDir: process.env.KELVORY_DATA_DIR || undefined,
+  startConnected: process.env.SIM_START_CONNECTED === "1",
+  logRequests: process.env.SIM_LOG_REQUESTS === "1",
+});
+console.log(`[backend-sim] listening on ${sim.url} (seed ${sim.ctx.seed})`);
+
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  await sim.close();
+  process.exit(0);
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

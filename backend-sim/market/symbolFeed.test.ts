@@ -1,0 +1,140 @@
+import { describe, expect, it } from "vitest";
+import type { SimCandle, Timeframe } from "../context.ts";
+import { SymbolFeed } from "./symbolFeed.ts";
+import { SYMBOL_CATALOGUE } from "./symbols.ts";
+import { TIMEFRAME_SECONDS, TIMEFRAMES } from "./timeframes.ts";
+
+const GOLD = SYMBOL_CATALOGUE.find((s) => s.canonical === "XAUUSD")!;
+const EURUSD = SYMBOL_CATALOGUE.find((s) => s.canonical === "EURUSD")!;
+// A Monday afternoon, 20.5 s into a minute.
+const START = Date.UTC(2026, 0, 5, 14, 37, 20, 500);
+const MIN = 60_000;
+
+const feed = (seed = 5, symbol = GOLD) => new SymbolFeed(symbol, seed, START);
+
+/** Aggregates the finer bars into the coarser bar's bucket, as a broker's server would. */
+function aggregate(bars: SimCandle[], periodSec: number): Map<number, SimCandle> {
+  const out = new Map<number, SimCandle>();
+  for (const bar of bars) {
+    const time = Math.floor(bar.time / periodSec) * periodSec;
+    const cur = out.get(time);
+    if (!cur) out.set(time, { ...bar, time });
+    else {
+      cur.high = Math.max(cur.high, bar.high);
+      cur.low = Math.min(cur.low, bar.low);
+      cur.close = bar.close;
+      cur.tick_volume += bar.tick_volume;
+    }
+  }
+  return out;
+}
+
+describe("candles and ticks", () => {
+  it("the forming bar's high, low and close follow the ticks", () => {
+    const f = feed();
+    const minuteStart = Math.ceil(START / MIN) * MIN;
+    const bids = f
+      .advanceTo(minuteStart + 10)
+      .filter((p) => p.ms >= minuteStart)
+      .map((p) => p.tick.bid);
+    for (let ms = minuteStart + 500; ms < minuteStart + MIN; ms += 1500) {
+      const points = f.advanceTo(ms);
+      bids.push(...points.map((p) => p.tick.bid));
+      const bar = f.candles("M1", 1)[0]!;
+      expect(bar.time * 1000).toBe(minuteStart);
+      expect(bar.close).toBe(f.lastTick.bid);
+      expect(bar.open).toBe(f.candles("M1", 2)[0]!.close);
+      expect(bar.high).toBe(Math.max(bar.open, ...bids));
+      expect(bar.low).toBe(Math.min(bar.open, ...bids));
+    }
+    // the same ticks move every higher timeframe's forming bar
+    for (const tf of ["M5", "H1", "D1"] as Timeframe[]) {
+      const bar = f.candles(tf, 1)[0]!;
+      expect(bar.close).toBe(f.lastTick.bid);
+      expect(bar.high).toBeGreaterThanOrEqual(Math.max(...bids));
+      expect(bar.low).toBeLessThanOrEqual(Math.min(...bids));
+    }
+  });
+
+  it("opens a new bar on the boundary of the simulated clock", () => {
+    const f = feed();
+    const boundary = Math.ceil(START / (5 * MIN)) * 5 * MIN;
+    f.advanceTo(boundary - 1);
+    expect(f.candles("M5", 1)[0]!.time * 1000).toBe(boundary - 5 * MIN);
+    f.advanceTo(boundary + 1);
+    const [previous, forming] = f.candles("M5", 2);
+    expect(forming!.time * 1000).toBe(boundary);
+    expect(forming!.open).toBe(previous!.close);
+    expect(forming!.tick_volume).toBeLessThanOrEqual(2);
+  });
+
+  it("fills the minutes a jump of the clock passed over, each closing where the seed put it", () => {
+    const jumped = feed();
+    const stepped = feed();
+    jumped.advanceTo(START + 30 * MIN);
+    for (let ms = START + 5000; ms <= START + 30 * MIN; ms += 7000) stepped.advanceTo(ms);
+    stepped.advanceTo(START + 30 * MIN);
+    const a = jumped.candles("M1", 32);
+    const b = stepped.candles("M1", 32);
+    expect(a.map((bar) => bar.time)).toEqual(b.map((bar) => bar.time));
+    // Every complete minute closes at the seeded close, however the ticks got there.
+    expect(a.slice(0, -1).map((bar) => bar.close)).toEqual(b.slice(0, -1).map((bar) => bar.close));
+  });
+
+  it("puts the spread on top of the bid, fixed when a test sets it", () => {
+    const f = feed(5, EURUSD);
+    f.setSpread(42);
+    const point = f.moveTo(START + 1000, 1.2).at(-1);
+    expect(point!.tick.bid).toBe(1.2);
+    expect(Math.round((point!.tick.ask - point!.tick.bid) / EURUSD.point)).toBe(42);
+  });
+});
+
+describe("history", () => {
+  it.each(TIMEFRAMES)("%s reaches 20 000 contiguous bars", (tf) => {
+    const bars = feed().candles(tf, 20_000);
+    expect(bars).toHaveLength(20_000);
+    const period = TIMEFRAME_SECONDS[tf];
+    expect(bars.every((bar, i) => i === 0 || bar.time - bars[i - 1]!.time === period)).toBe(true);
+    expect(
+      bars.every((bar) => bar.low <= Math.min(bar.open, bar.close) && bar.high >= Math.max(bar.open, bar.close)),
+    ).toBe(true);
+  });
+
+  it.each([
+    ["M1", "M3", 3000],
+    ["M1", "M5", 3000],
+    ["M5", "M15", 2000],
+    ["M5", "M30", 20_000],
+    ["M15", "H1", 5000],
+    ["H1", "H4", 30_000],
+    ["H1", "D1", 3000],
+    ["M30", "D1", 25_000],
+  ] as [Timeframe, Timeframe, number][])(
+    "bars of %s aggregate into %s (%i bars, live part included)",
+    (fine, coarse, count) => {
+      const f = feed();
+      f.advanceTo(START + 47 * MIN + 123);
+      const lower = f.candles(fine, count);
+      const upper = f.candles(coarse, Math.floor((count * TIMEFRAME_SECONDS[fine]) / TIMEFRAME_SECONDS[coarse]));
+      const built = aggregate(lower, TIMEFRAME_SECONDS[coarse]);
+      // the oldest coarse bar may start before the finer window does
+      const comparable = upper.filter((bar) => bar.time >= lower[0]!.time);
+      expect(comparable.length).toBeGreaterThan(5);
+      for (const bar of comparable) expect(built.get(bar.time)).toEqual(bar);
+    },
+  );
+
+  it("is the same for a seed, whatever was asked first", () => {
+    const a = feed(9);
+    const b = feed(9);
+    const deepFirst = a.candles("D1", 800);
+    const m1 = b.candles("M1", 900);
+    expect(b.candles("D1", 800)).toEqual(deepFirst);
+    expect(a.candles("M1", 900)).toEqual(m1);
+    a.advanceTo(START + 10 * MIN);
+    b.advanceTo(START + 10 * MIN);
+    expect(a.candles("M1", 12)).toEqual(b.candles("M1", 12));
+    expect(feed(10).candles("D1", 800)).not.toEqual(deepFirst);
+  });
+});

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestSim, type TestSim } from "../testClient.ts";
+
+const TOKEN = "per-run-token";
+let t: TestSim;
+beforeAll(async () => {
+  t = await startTestSim({ controlToken: TOKEN });
+});
+afterAll(() => t.sim.close());
+
+const control = (action: string, body: unknown = {}, token = TOKEN) =>
+  fetch(`${t.sim.url}/__control/${action}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", "x-sim-control-token": token },
+    body: JSON.stringify(body),
+  });
+
+describe("control route", () => {
+  it("exists only when a token is configured", async () => {
+    const plain = await startTestSim();
+    const res = await fetch(`${plain.sim.url}/__control/failHealth`, {
+      method: "POST",
+      headers: { "content-type": "application/json", "x-sim-control-token": TOKEN },
+      body: JSON.stringify({ seconds: 5 }),
+    });
+    expect(res.status).toBe(404);
+    await plain.sim.close();
+  });
+
+  it.each([
+    ["a wrong token", "failHealth", { seconds: 1 }, "nope", 403],
+    ["an unknown action", "explode", {}, TOKEN, 404],
+    ["a bad argument", "failHealth", { seconds: "soon" }, TOKEN, 400],
+    ["an unknown symbol", "movePrice", { symbol: "NOPE", bid: 1 }, TOKEN, 404],
+  ])("refuses %s", async (_label, action, body, token, status) => {
+    const res = await control(action, body, token);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toHaveProperty("error");
+  });
+
+  it("answers health with 503 for the given seconds", async () => {
+    expect((await control("failHealth", { seconds: 0.3 })).status).toBe(200);
+    expect((await t.call("GET", "/health")).status).toBe(503);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect((await t.call("GET", "/health")).status).toBe(200);
+  });
+
+  it("stalls health until the stall is over", async () => {
+    await control("stallHealth", { seconds: 0.4 });
+    const started = Date.now();
+    const early = await fetch(`${t.sim.url}/health`, { signal: AbortSignal.timeout(150) }).catch(
+      (err: Error) => err.name,
+    );
+    expect(early).toBe("TimeoutError");
+    const late = await t.call("GET", "/health");
+    expect(late.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
+  });
+
+  it.each([
+    [{ failStatus: 502 }, 502, { error: "simulated failure" }],
+    [{ malformed: true }, 200, '{"malformed": '],
+  ])("applies the route rule %j to the prefix only", async (rule, status, body) => {
+    await control("addRouteRule", { prefix: "/market/tick", ...rule });
+    expect(await t.call("GET", "/market/tick?symbol=XAUUSD")).toMatchObject({ status, body });
+    expect((await t.call("GET", "/market/spread?symbol=XAUUSD")).status).toBe(200);
+    await control("clearRouteRules");
+    expect((await t.call("GET", "/market/tick?symbol=XAUUSD")).status).toBe(200);
+  });
+
+  it("delays the routes of a rule", async () => {
+    await control("addRouteRule", { prefix: "/api/v1/symbols", delayMs: 250 });
+    const started = Date.now();
+    expect((await t.call("GET", "/symbols/groups")).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+    await control("clearRouteRules");
+  });
+
+  it("moves a price and sets a spread", async () => {
+    await control("setSpread", { symbol: "EURUSD", points: 33 });
+    const res = await control("movePrice", { symbol: "EURUSDm", bid: 1.25 });
+    const { result } = (await res.json()) as { result: { bid: number; ask: number } };
+    expect(result).toMatchObject({ bid: 1.25, ask: 1.25033 });
+    expect((await t.call("GET", "/market/spread?symbol=EURUSD")).body).toMatchObject({ spread_pts: 33 });
+  });
+});

@@ -1,0 +1,69 @@
+import { calendarEvent } from "../../../broker/newsLocks.ts";
+import type { RiskFlag } from "../../../broker/riskEngine.ts";
+import type { SimTick } from "../../../context.ts";
+import type { SimCore } from "../simCore.ts";
+
+export interface RouteRuleInput {
+  /** path prefix, with or without the API base ("/market/candles", "/api/v1/market", "/health") */
+  prefix: string;
+  delayMs?: number;
+  failStatus?: number | null;
+  malformed?: boolean;
+}
+
+export type RiskFlagsInput = { halted?: boolean; reason?: string } & Partial<Record<RiskFlag, boolean>>;
+
+export interface NewsLockInput {
+  inMinutes: number;
+  title?: string;
+  country?: string;
+  /** currency the event moves; null locks every symbol; default "USD" */
+  currency?: string | null;
+}
+
+/** Fault switches and market handles for tests, in-process or through POST /__control/<action>. */
+export interface SimControl {
+  failHealth(seconds: number): void;
+  stallHealth(seconds: number): void;
+  dropStream(): void;
+  addRouteRule(rule: RouteRuleInput): void;
+  clearRouteRules(): void;
+  setRisk(flags: RiskFlagsInput): void;
+  scheduleNewsLock(input: NewsLockInput): Record<string, unknown>;
+  clearNewsLocks(): void;
+  setSpread(symbol: string, points: number | null): SimTick;
+  movePrice(symbol: string, bid: number): SimTick;
+  connect(): void;
+  disconnect(): void;
+}
+
+export function createSimControl(core: SimCore): SimControl {
+  const { health, hub, ctx, risk, market, broker } = core;
+  return {
+    failHealth: (seconds) => {
+      health.failUntil = Date.now() + seconds * 1000;
+    },
+    stallHealth: (seconds) => {
+      health.stallUntil = Date.now() + seconds * 1000;
+    },
+    dropStream: () => hub.dropAll(),
+    addRouteRule: (rule) => {
+      ctx.faults.routeRules.push({
+        prefix: rule.prefix,
+        delayMs: rule.delayMs ?? 0,
+        failStatus: rule.failStatus ?? null,
+        malformed: rule.malformed ?? false,
+      });
+    },
+    clearRouteRules: () => {
+      ctx.faults.routeRules.length = 0;
+    },
+    setRisk: (flags) => risk.setFlags(flags),
+    scheduleNewsLock: (input) => calendarEvent(risk.scheduleNewsLock(input)),
+    clearNewsLocks: () => risk.clearNewsLocks(),
+    setSpread: (symbol, points) => market.setSpread(symbol, points),
+    movePrice: (symbol, bid) => market.movePrice(symbol, bid),
+    connect: () => broker.setConnected(true),
+    disconnect: () => broker.setConnected(false),
+  };
+}

@@ -1,0 +1,56 @@
+import type { FastifyInstance } from "fastify";
+import type { SimFaults } from "../../context.ts";
+import { pathOf } from "./plumbing.ts";
+
+export const API_PREFIX = "/api/v1";
+export const CONTROL_PREFIX = "/__control";
+
+/** Health faults switched on by tests: a 503 window and a stalled window, in real time. */
+export class HealthFaults {
+  failUntil = 0;
+  stallUntil = 0;
+  private readonly waiting = new Set<() => void>();
+
+  /** Resolves when the stall is over, or at once when there is none. */
+  waitOutStall(): Promise<void> {
+    const left = this.stallUntil - Date.now();
+    if (left <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.waiting.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, left);
+      this.waiting.add(done);
+    });
+  }
+
+  /** Lets every stalled request go (on shut-down, so no timer outlives the server). */
+  release(): void {
+    this.stallUntil = 0;
+    for (const done of [...this.waiting]) done();
+  }
+}
+
+type RouteRule = SimFaults["routeRules"][number];
+
+/** A rule's prefix may be written with or without the API base ("/market" or "/api/v1/market"). */
+export function ruleFor(rules: readonly RouteRule[], path: string): RouteRule | undefined {
+  return rules.find((rule) => path.startsWith(rule.prefix) || path.startsWith(API_PREFIX + rule.prefix));
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Applies the tests' route rules: delay, then fail with a status or answer with broken JSON. */
+export function installRouteFaults(app: FastifyInstance, faults: SimFaults): void {
+  app.addHook("onRequest", async (req, reply) => {
+    const path = pathOf(req.url);
+    if (path.startsWith(CONTROL_PREFIX)) return;
+    const rule = ruleFor(faults.routeRules, path);
+    if (!rule) return;
+    if (rule.delayMs > 0) await sleep(rule.delayMs);
+    if (rule.failStatus !== null) return reply.code(rule.failStatus).send({ error: "simulated failure" });
+    if (rule.malformed) return reply.code(200).type("application/json").send('{"malformed": ');
+  });
+}

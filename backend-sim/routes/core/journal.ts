@@ -1,0 +1,117 @@
+import type { FastifyInstance } from "fastify";
+import { serverTime } from "../../broker/zoneTime.ts";
+import type { SimPersist } from "../../context.ts";
+import { badRequest, notFound } from "../../http.ts";
+import { bodyOf, type Fields, idParam, intParam, optInt, optNumber, optText, queryOf } from "./parse.ts";
+
+export interface JournalEntry {
+  id: number;
+  title: string;
+  body: string | null;
+  symbol: string | null;
+  mt5_ticket: number | null;
+  side: string | null;
+  tags: string | null;
+  realized_pnl: number | null;
+  r_at_close: number | null;
+  screenshot_base64: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+type Editable = Omit<JournalEntry, "id" | "created_at" | "updated_at">;
+
+const ENTRIES = "journal.entries";
+const NEXT_ID = "journal.nextId";
+const SCREENSHOT_LENGTH = 12_000_000;
+
+const TEXT_FIELDS: [key: keyof Editable, max: number][] = [
+  ["body", 50_000],
+  ["symbol", 40],
+  ["side", 10],
+  ["tags", 1000],
+  ["screenshot_base64", SCREENSHOT_LENGTH],
+];
+
+/** The fields a body gives; on create the title is required, on update only when given. */
+function editableFields(body: Fields, creating: boolean): Partial<Editable> {
+  const out: Partial<Editable> = {};
+  if (creating || body.title !== undefined) {
+    const title = optText(body, "title", 300)?.trim();
+    if (!title) throw badRequest("title is required");
+    out.title = title;
+  }
+  for (const [key, max] of TEXT_FIELDS) {
+    if (body[key] === undefined) continue;
+    const text = optText(body, key, max);
+    (out as Record<string, unknown>)[key] = text === undefined || text.trim() === "" ? null : text;
+  }
+  if (body.mt5_ticket !== undefined) out.mt5_ticket = optInt(body, "mt5_ticket", { min: 0 }) ?? null;
+  if (body.realized_pnl !== undefined) out.realized_pnl = optNumber(body, "realized_pnl") ?? null;
+  if (body.r_at_close !== undefined) out.r_at_close = optNumber(body, "r_at_close") ?? null;
+  return out;
+}
+
+/** The trade journal: the user's own notes, kept in the persisted records, newest first. */
+export function registerJournal(app: FastifyInstance, persist: SimPersist, now: () => number): void {
+  const load = () => persist.get<JournalEntry[]>(ENTRIES, []);
+  const save = (entries: JournalEntry[]) => persist.set(ENTRIES, entries);
+  const find = (entries: JournalEntry[], id: number) => {
+    const index = entries.findIndex((e) => e.id === id);
+    if (index < 0) throw notFound(`no journal entry ${id}`);
+    return index;
+  };
+
+  app.get("/journal", async (req) => {
+    const q = queryOf(req.query);
+    const symbol = q.symbol?.trim().toUpperCase() ?? "";
+    const ticket = intParam(q, "ticket", { min: 0, fallback: 0 });
+    const limit = intParam(q, "limit", { min: 1, max: 1000, fallback: 100 });
+    return load()
+      .filter((e) => !symbol || (e.symbol ?? "").toUpperCase().includes(symbol))
+      .filter((e) => ticket === 0 || e.mt5_ticket === ticket)
+      .slice(0, limit);
+  });
+
+  app.post("/journal", async (req) => {
+    const fields = editableFields(bodyOf(req.body), true);
+    const id = persist.get<number>(NEXT_ID, 1);
+    const stamp = serverTime(now());
+    const entry: JournalEntry = {
+      id,
+      title: fields.title ?? "",
+      body: null,
+      symbol: null,
+      mt5_ticket: null,
+      side: null,
+      tags: null,
+      realized_pnl: null,
+      r_at_close: null,
+      screenshot_base64: null,
+      ...fields,
+      created_at: stamp,
+      updated_at: stamp,
+    };
+    persist.set(NEXT_ID, id + 1);
+    save([entry, ...load()]);
+    return entry;
+  });
+
+  app.patch<{ Params: { id: string } }>("/journal/:id", async (req) => {
+    const id = idParam(req.params.id, "journal id");
+    const entries = load();
+    const index = find(entries, id);
+    const entry = { ...entries[index]!, ...editableFields(bodyOf(req.body), false), updated_at: serverTime(now()) };
+    entries[index] = entry;
+    save(entries);
+    return entry;
+  });
+
+  app.delete<{ Params: { id: string } }>("/journal/:id", async (req) => {
+    const id = idParam(req.params.id, "journal id");
+    const entries = load();
+    entries.splice(find(entries, id), 1);
+    save(entries);
+    return { ok: true, id };
+  });
+}

@@ -1,0 +1,43 @@
+import type { FastifyError, FastifyInstance } from "fastify";
+import { badRequest, SimError } from "../../http.ts";
+
+export type LogLine = (line: string) => void;
+
+/** Path without its query: queries may carry free text, and logs carry nothing a user typed. */
+export const pathOf = (url: string) => url.split("?")[0] ?? url;
+
+/**
+ * JSON in, JSON errors out. An empty body is no body (writes that take none may still be
+ * marked JSON); malformed JSON is a 400; a SimError keeps its status; Fastify's own client
+ * errors keep theirs; anything else is a 500 that is logged (method and path only).
+ */
+export function installPlumbing(app: FastifyInstance, log: LogLine, logRequests: boolean): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest("malformed JSON body"), undefined);
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError | SimError, req, reply) => {
+    if (err instanceof SimError) return reply.code(err.status).send({ error: err.message });
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: err.message });
+    log(`[backend-sim] ${req.method} ${pathOf(req.url)} failed: ${err.message}`);
+    return reply.code(500).send({ error: "internal error" });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ error: `no such route: ${req.method} ${pathOf(req.url)}` });
+  });
+
+  if (logRequests) {
+    app.addHook("onResponse", async (req, reply) => {
+      log(`[backend-sim] ${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+}

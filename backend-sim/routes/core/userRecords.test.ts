@@ -1,0 +1,100 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startTestSim, type TestSim } from "./testClient.ts";
+
+let dir: string;
+let t: TestSim;
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), "kelvory-records-"));
+  t = await startTestSim({ dataDir: dir });
+});
+afterEach(async () => {
+  await t.sim.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const restart = async () => {
+  await t.sim.close();
+  t = await startTestSim({ dataDir: dir });
+};
+
+describe("journal", () => {
+  it("creates, filters, updates and deletes entries, newest first", async () => {
+    const a = await t.call("POST", "/journal", {
+      title: "  EURUSD BUY #7 ",
+      symbol: "EURUSDm",
+      side: "buy",
+      mt5_ticket: 7,
+      tags: "",
+    });
+    expect(a.body).toMatchObject({
+      id: 1,
+      title: "EURUSD BUY #7",
+      mt5_ticket: 7,
+      tags: null,
+      body: null,
+      screenshot_base64: null,
+    });
+    expect((a.body as { created_at: string }).created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+    await t.call("POST", "/journal", { title: "gold note", symbol: "XAUUSDm", realized_pnl: -12.5 });
+    const titles = async (query = "") =>
+      ((await t.call("GET", `/journal${query}`)).body as { title: string }[]).map((e) => e.title);
+    expect(await titles()).toEqual(["gold note", "EURUSD BUY #7"]);
+    expect(await titles("?symbol=eurusd")).toEqual(["EURUSD BUY #7"]);
+    expect(await titles("?ticket=7")).toEqual(["EURUSD BUY #7"]);
+    expect(await titles("?ticket=0&limit=1")).toEqual(["gold note"]);
+    const updated = await t.call("PATCH", "/journal/1", { body: "held to target", r_at_close: 2.1 });
+    expect(updated.body).toMatchObject({ id: 1, title: "EURUSD BUY #7", body: "held to target", r_at_close: 2.1 });
+    expect((await t.call("PATCH", "/journal/1", { title: " " })).status).toBe(400);
+    await t.call("DELETE", "/journal/2");
+    expect(await titles()).toEqual(["EURUSD BUY #7"]);
+  });
+});
+
+describe("presets", () => {
+  it("reads none, saves the user's, resets, with an empty scope too", async () => {
+    for (const scope of ["revazu", ""]) {
+      const path = `/presets/${scope}/${encodeURIComponent("XAUUSDm")}`;
+      expect((await t.call("GET", path)).body).toEqual({ saved: false, source: "none", config: null });
+      await t.call("PUT", path, { config: { risk_pct: 0.5, timeframe: "M15" } });
+      expect((await t.call("GET", path)).body).toEqual({
+        saved: true,
+        source: "user",
+        config: { risk_pct: 0.5, timeframe: "M15" },
+      });
+      expect((await t.call("DELETE", path)).body).toEqual({ ok: true, deleted: true });
+      expect((await t.call("GET", path)).body).toMatchObject({ saved: false });
+    }
+  });
+
+  it("keeps odd scope names apart from the store's own keys", async () => {
+    await t.call("PUT", "/presets/__proto__/x", { config: { a: 1 } });
+    expect((await t.call("GET", "/presets/__proto__/x")).body).toMatchObject({ saved: true, config: { a: 1 } });
+    expect((await t.call("GET", "/presets/constructor/x")).body).toMatchObject({ saved: false });
+  });
+});
+
+describe("persistence across runs", () => {
+  it("keeps the journal, presets, risk profile, caps and saved login — never the password", async () => {
+    await t.call("POST", "/journal", { title: "kept" });
+    await t.call("PUT", "/presets/lab/EURUSDm", { config: { n: 3 } });
+    await t.call("PATCH", "/risk/profile", { max_trades_per_day: 7, accounting_tz: "Europe/London" });
+    await t.call("PATCH", "/risk/engine-caps", { engine: "Zaro", daily: 1.5 });
+    await t.call("POST", "/credentials/mt5", { login: 99, password: "never-on-disk", server: "X-Demo" });
+    await restart();
+    expect((await t.call("GET", "/journal")).body).toMatchObject([{ id: 1, title: "kept" }]);
+    expect((await t.call("POST", "/journal", { title: "next" })).body).toMatchObject({ id: 2 });
+    expect((await t.call("GET", "/presets/lab/EURUSDm")).body).toMatchObject({ config: { n: 3 } });
+    expect((await t.call("GET", "/risk/profile")).body).toMatchObject({
+      max_trades_per_day: 7,
+      accounting_tz: "Europe/London",
+    });
+    expect((await t.call("GET", "/risk/engine-caps")).body).toMatchObject({ caps: { Zaro: { daily: 1.5 } } });
+    expect((await t.call("GET", "/credentials/status")).body).toEqual({ has_mt5: true, login: 99, server: "X-Demo" });
+    expect(readFileSync(join(dir, "backend-sim-state.json"), "utf8")).not.toContain("never-on-disk");
+    await t.call("DELETE", "/credentials/mt5");
+    expect((await t.call("GET", "/credentials/status")).body).toEqual({ has_mt5: false });
+  });
+});

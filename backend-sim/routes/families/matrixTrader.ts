@@ -1,0 +1,101 @@
+// Revazu auto-trader family: one Revazu engine on one symbol, trading the graded signals of
+// the Revazu analysis, with its bar-replay backtest and auto-tune.
+import type { RouteModule } from "../../context.ts";
+import { REPLAY_DEFAULTS, replay, rReport } from "./lib/backtestEngine.ts";
+import { MATRIX_IDENTITY } from "./lib/engineCatalog.ts";
+import { flattenOf, readEngineSettings } from "./lib/engineConfig.ts";
+import { EngineRun } from "./lib/engineRun.ts";
+import { engineSignalEntries, idleStatus } from "./lib/engineStatus.ts";
+import { matrixDetections, matrixSource } from "./lib/matrixSignals.ts";
+import { MATRIX_DEFAULTS, type MatrixOptions } from "./lib/matrixSnapshot.ts";
+import { bars, bodyOf, bool, inputOf, int, oneOf, queryOf, symbolOf, timeframe } from "./lib/parse.ts";
+import { autoTuneReply, grid, walkForward } from "./lib/walkForward.ts";
+
+const REPLAY_BAR_CAP = 5000;
+const SIGNAL_MODES = ["pivot", "htflip", "breakout", "all"] as const;
+
+export const matrixTraderRoutes: RouteModule = (app, ctx) => {
+  let run: EngineRun | null = null;
+  let signalMode: string = MATRIX_DEFAULTS.signalMode;
+  app.addHook("onClose", async () => run?.stop(false));
+
+  app.get("/matrix-trader/status", async () =>
+    run
+      ? { ...run.status(), signal_mode: signalMode }
+      : { ...idleStatus(null, "M5"), min_grade: 2, signal_mode: signalMode },
+  );
+
+  app.get("/matrix-trader/signals", async () => engineSignalEntries(ctx, MATRIX_IDENTITY.key));
+
+  app.post("/matrix-trader/start", async (req) => {
+    const b = bodyOf(req);
+    const sym = symbolOf(ctx, b);
+    const settings = readEngineSettings(b, { timeframe: "M5", riskPct: 0.5, rr: 2.5, cooldownBars: 3, minGrade: 2 });
+    const opts: MatrixOptions = {
+      ...MATRIX_DEFAULTS,
+      minGrade: 1,
+      amplitude: int(b, "amplitude", 3, { min: 1, max: 500 }),
+      signalMode: oneOf(b, "signal_mode", SIGNAL_MODES, "pivot"),
+      autoAmplitude: bool(b, "auto_amplitude", false),
+      widthFilter: bool(b, "width_filter", false),
+      breakoutMode: oneOf(b, "breakout_mode", ["instant", "flip_confirm", "retest"], "flip_confirm"),
+      hvsEnabled: bool(b, "hvs_enabled", false),
+      hvsFilter: oneOf(b, "hvs_filter", ["off", "high_only"], "off"),
+      rr: settings.rr,
+    };
+    oneOf(b, "breakout_strength", ["fill", "body", "both"], "fill");
+    run?.stop(false);
+    signalMode = opts.signalMode;
+    run = new EngineRun(ctx, MATRIX_IDENTITY, sym, settings, matrixSource(ctx, settings.timeframe, opts));
+    run.start();
+    return { ...run.status(), signal_mode: signalMode };
+  });
+
+  app.post("/matrix-trader/stop", async (req) => {
+    const flatten = flattenOf(inputOf(req));
+    run?.stop(flatten);
+    return { ok: true, running: false };
+  });
+
+  app.get("/matrix-trader/backtest", async (req) => {
+    const q = queryOf(req);
+    const sym = symbolOf(ctx, q);
+    const tf = timeframe(q, "timeframe", "M5");
+    const minGrade = int(q, "min_grade", 2, { min: 1, max: 3 });
+    const opts = { ...MATRIX_DEFAULTS, bars: bars(q, "bars", 1500, REPLAY_BAR_CAP), minGrade };
+    const { candles, detections } = matrixDetections(ctx, sym, tf, opts);
+    const { trades } = replay(candles, detections, { ...REPLAY_DEFAULTS, rr: opts.rr, digits: sym.digits });
+    return rReport(trades, [
+      `${candles.length} ${tf} bars of ${sym.primary}`,
+      `min grade ★${minGrade} · RR ${opts.rr} · stop 1.5 ATR`,
+      "fills at the signal bar's close; stop checked before target",
+    ]);
+  });
+
+  app.post("/matrix-trader/auto-tune", async (req) => {
+    const b = bodyOf(req);
+    const sym = symbolOf(ctx, b);
+    const tf = timeframe(b, "timeframe", "M5");
+    const count = bars(b, "bars", 1500, REPLAY_BAR_CAP);
+    const candles = ctx.market.candles(sym.primary, tf, count);
+    const combos = grid({ min_grade: [1, 2, 3], signal_mode: ["pivot", "htflip", "breakout"] }, 9);
+    const top = walkForward(
+      candles,
+      combos,
+      (p) =>
+        matrixDetections(ctx, sym, tf, {
+          ...MATRIX_DEFAULTS,
+          bars: count,
+          minGrade: p.min_grade as number,
+          signalMode: p.signal_mode as MatrixOptions["signalMode"],
+        }).detections,
+      {
+        windows: 3,
+        metric: "profit_factor",
+        topN: 5,
+        replay: { rr: MATRIX_DEFAULTS.rr, digits: sym.digits },
+      },
+    );
+    return autoTuneReply(top, combos.length, 3);
+  });
+};

@@ -1,0 +1,152 @@
+import type { AddressInfo } from "node:net";
+import websocket from "@fastify/websocket";
+import Fastify from "fastify";
+import { PaperBroker } from "./broker/paperBroker.ts";
+import { RiskEngine } from "./broker/riskEngine.ts";
+import type { SimContext, SimFaults } from "./context.ts";
+import { SimClock } from "./market/clock.ts";
+import { Market } from "./market/market.ts";
+import { seededRng } from "./market/rng.ts";
+import { createPersist } from "./persist/createPersist.ts";
+import { registerControl } from "./routes/core/control/controlRoute.ts";
+import { createSimControl, type SimControl } from "./routes/core/control/simControl.ts";
+import { API_PREFIX, HealthFaults, installRouteFaults } from "./routes/core/faults.ts";
+import { registerHealth } from "./routes/core/health.ts";
+import { coreRoutes } from "./routes/core/index.ts";
+import { installPlumbing, type LogLine } from "./routes/core/plumbing.ts";
+import { installSecurity } from "./routes/core/security.ts";
+import type { SimCore } from "./routes/core/simCore.ts";
+import { familyRoutes } from "./routes/families/index.ts";
+import { startAccountFeed } from "./stream/accountFeed.ts";
+import { StreamHub } from "./stream/streamHub.ts";
+import { registerStream } from "./stream/wsRoute.ts";
+
+export const DEFAULT_ALLOWED_ORIGINS = [
+  "http://127.0.0.1:8321",
+  "http://localhost:8321",
+  "http://127.0.0.1:5173",
+  "http://localhost:5173",
+];
+
+export interface SimServerOptions {
+  /** loopback only: the simulated backend never listens on another interface */
+  host?: "127.0.0.1";
+  /** 0 picks a free port; default 8000 */
+  port?: number;
+  seed?: number;
+  /** ticks per second per symbol (default 3; 0 keeps prices still until moved) */
+  tickRate?: number;
+  /** how many times faster than real time the simulated clock runs (default 1) */
+  timeScale?: number;
+  /** where the simulated clock starts, unix ms (default now) */
+  startTime?: number;
+  /** page origins allowed by CORS and on the stream (default: the shell's page and the dev server) */
+  allowedOrigins?: string[];
+  /** enables POST /__control/<action> for callers that send this token */
+  controlToken?: string;
+  /** folder for the user's records; memory only without it */
+  dataDir?: string;
+  /** start with the demo account already connected (default: not connected, as on a first run) */
+  startConnected?: boolean;
+  /** no log lines at all */
+  quiet?: boolean;
+  /** one line per request: method, path (without query), status and time — never a body */
+  logRequests?: boolean;
+  /** where log lines go (default console.log) */
+  logger?: LogLine;
+}
+
+export interface SimServer {
+  port: number;
+  url: string;
+  ctx: SimContext;
+  control: SimControl;
+  close(): Promise<void>;
+}
+
+const BODY_LIMIT = 16 * 1024 * 1024;
+const MAX_FRAME = 64 * 1024;
+
+export async function createSimServer(options: SimServerOptions = {}): Promise<SimServer> {
+  const seed = options.seed ?? 1;
+  const log: LogLine = options.quiet ? () => {} : (options.logger ?? ((line) => console.log(line)));
+  const clock = new SimClock(options.startTime ?? Date.now(), options.timeScale ?? 1);
+  const now = () => clock.now();
+  const market = new Market({ seed, clock, tickRate: options.tickRate ?? 3 });
+  const hub = new StreamHub();
+  const persist = createPersist(options.dataDir, log);
+  const faults: SimFaults = { routeRules: [] };
+  const broker = new PaperBroker({ market, stream: hub, now, connected: options.startConnected });
+  const risk = new RiskEngine({ broker, market, persist, now });
+  broker.setEntryGate(risk.gate);
+  const ctx: SimContext = {
+    seed,
+    now,
+    rng: (purpose) => seededRng(seed, purpose),
+    market,
+    stream: hub,
+    persist,
+    faults,
+    broker,
+  };
+  const health = new HealthFaults();
+  const core: SimCore = { ctx, market, broker, risk, hub, health };
+  const control = createSimControl(core);
+
+  const connection = () => ({ connected: broker.connected(), account: broker.account() });
+  broker.onConnection(() => hub.publish("connection", { data: connection() }));
+  market.onQuote((tick) => hub.publish(`ticks:${tick.symbol}`, { type: "tick", data: tick }));
+  hub.setSnapshot((topic) => {
+    if (topic === "connection") return { data: connection() };
+    if (topic === "account") return broker.connected() ? { data: broker.account() } : null;
+    if (topic.startsWith("ticks:")) {
+      const symbol = market.resolve(topic.slice(6));
+      return symbol && symbol.primary === topic.slice(6) ? { type: "tick", data: market.tick(symbol.primary) } : null;
+    }
+    return null;
+  });
+
+  let boundPort = options.port ?? 8000;
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  // The stream plugin first: its hooks mark upgrade requests before the guards may refuse them.
+  await app.register(websocket, { options: { maxPayload: MAX_FRAME } });
+  installPlumbing(app, log, options.logRequests ?? false);
+  installSecurity(app, { allowedOrigins: options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS, port: () => boundPort });
+  installRouteFaults(app, faults);
+  registerHealth(app, health);
+  registerStream(app, hub);
+  if (options.controlToken) registerControl(app, control, options.controlToken);
+  await app.register(
+    async (api) => {
+      for (const register of [...coreRoutes(core), ...familyRoutes]) register(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  await app.listen({ host: "127.0.0.1", port: boundPort });
+  boundPort = (app.server.address() as AddressInfo).port;
+  market.start();
+  const stopFeed = startAccountFeed(
+    hub,
+    () => broker.account(),
+    () => risk.evaluate(),
+  );
+
+  let closing: Promise<void> | null = null;
+  return {
+    port: boundPort,
+    url: `http://127.0.0.1:${boundPort}`,
+    ctx,
+    control,
+    close() {
+      closing ??= (async () => {
+        market.stop();
+        stopFeed();
+        health.release();
+        hub.dropAll();
+        await app.close();
+      })();
+      return closing;
+    },
+  };
+}
