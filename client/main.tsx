@@ -1,6 +1,9 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./core/App.tsx";
+import { installTestHooks } from "./core/frame/testHooks.ts";
+
+installTestHooks();
 
 const root = document.getElementById("root");
 if (root) {

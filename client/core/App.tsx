@@ -1,23 +1,89 @@
-// Placeholder root until the application frame lands: shows the backend connection state.
-import { useEffect, useState } from "react";
+import { type CSSProperties, useCallback, useState } from "react";
+import { SilentObserver } from "../engines/SilentObserver.tsx";
+import { Navigator, type NavigatorAction } from "../help/Navigator.tsx";
+import { Dashboard } from "../intelligence/Dashboard.tsx";
+import { GeoAlert } from "../intelligence/GeoAlert.tsx";
+import { NewsRibbon } from "../intelligence/NewsRibbon.tsx";
+import { SessionSummaryPrompt } from "../oversight/SessionSummaryPrompt.tsx";
+import { StatusBar } from "./bars/StatusBar.tsx";
+import { TopBar } from "./bars/TopBar.tsx";
+import { OnboardingGate } from "./connect/OnboardingGate.tsx";
+import { ErrorBoundary } from "./ErrorBoundary.tsx";
+import { FramePanel } from "./frame/FramePanel.tsx";
+import { FrameServices } from "./frame/FrameServices.tsx";
+import type { FrameTab } from "./frame/frameTab.ts";
+import { handleNavigatorAction } from "./frame/handleNavigatorAction.ts";
+import { loadGroupsAndPositions } from "./frame/loadGroupsAndPositions.ts";
+import { TabStrip } from "./frame/TabStrip.tsx";
+import { TradingTab } from "./frame/TradingTab.tsx";
+import { ModalHost } from "./ui/index.ts";
 
-export function App() {
-  const [health, setHealth] = useState("checking…");
-  useEffect(() => {
-    let alive = true;
-    import("./api/config.ts").then(({ healthUrl }) =>
-      fetch(healthUrl())
-        .then((r) => alive && setHealth(r.ok ? "backend up" : `backend ${r.status}`))
-        .catch(() => alive && setHealth("backend down")),
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+const frameStyle: CSSProperties = {
+  height: "100vh",
+  display: "flex",
+  flexDirection: "column",
+  background: "#0b0e13",
+  color: "#d8dee9",
+  fontFamily: "sans-serif",
+  overflow: "hidden",
+};
+
+const afterConnect = () => {
+  void loadGroupsAndPositions();
+};
+
+function Frame() {
+  const [tab, setTab] = useState<FrameTab>("dashboard");
+  const onNavigatorAction = useCallback((action: NavigatorAction) => handleNavigatorAction(action, setTab), []);
   return (
-    <div style={{ color: "#d8dee9", fontFamily: "sans-serif", padding: 24 }}>
-      <h1 style={{ fontFamily: "serif", letterSpacing: 2 }}>KELVORY QUORVANE</h1>
-      <p data-testid="health">{health}</p>
+    <div style={frameStyle}>
+      <FrameServices setTab={setTab} />
+      <FramePanel label="OnboardingGate">
+        <OnboardingGate />
+      </FramePanel>
+      <FramePanel label="GeoAlert">
+        <GeoAlert />
+      </FramePanel>
+      <FramePanel label="TopBar">
+        <TopBar onAfterConnect={afterConnect} />
+      </FramePanel>
+      <FramePanel label="NewsRibbon">
+        <NewsRibbon />
+      </FramePanel>
+      <FramePanel label="SessionSummaryPrompt">
+        <SessionSummaryPrompt />
+      </FramePanel>
+      <TabStrip tab={tab} onSelect={setTab} />
+      <main data-tab={tab} style={{ flex: 1, minHeight: 0, overflow: tab === "dashboard" ? "auto" : "hidden" }}>
+        {tab === "dashboard" ? (
+          <div data-testid="dashboard-tab">
+            <FramePanel label="Dashboard">
+              <Dashboard />
+            </FramePanel>
+          </div>
+        ) : (
+          <TradingTab />
+        )}
+      </main>
+      <FramePanel label="StatusBar">
+        <StatusBar />
+      </FramePanel>
+      <FramePanel label="Navigator">
+        <Navigator tab={tab} onAction={onNavigatorAction} />
+      </FramePanel>
+      <FramePanel label="SilentObserver">
+        <SilentObserver />
+      </FramePanel>
+      <ModalHost />
     </div>
+  );
+}
+
+/** The client's root: global services, the shared data, the two tabs and every top-level panel. */
+export function App() {
+  return (
+    <ErrorBoundary label="App root">
+      <Frame />
+    </ErrorBoundary>
   );
 }

@@ -1,0 +1,11 @@
+export { createPoller, type Poller, type PollHandlers } from "./createPoller.ts";
+export { DialogFrame, type DialogFrameProps } from "./DialogFrame.tsx";
+export { DEFAULT_DIGITS, digitsFor } from "./digitsFor.ts";
+export { fmtLots, fmtMoney, fmtPercent, fmtPrice, fmtSigned, fmtTimeInZone, NO_VALUE } from "./formatters.ts";
+export { ModalHost } from "./ModalHost.tsx";
+export { askText, confirmBox, currentModal, dismissModal, type ModalRequest, messageBox } from "./modalBoxes.ts";
+export { isOpenableLink, openExternalLink } from "./openExternalLink.ts";
+export { PlaceholderPanel } from "./PlaceholderPanel.tsx";
+export { isFormFieldTarget, isTypingTarget } from "./typingTarget.ts";
+export { useEscape } from "./useEscape.ts";
+export { type PollOptions, type PollState, usePoll } from "./usePoll.ts";

@@ -1,0 +1,108 @@
+// The box layer: rectangles of the session, structure and indicator overlays in a layer over the
+// chart area that lets the pointer through. Elements are rebuilt only when a source's boxes change;
+// every display frame just moves them.
+import { type BoxGeometry, placeBox, stackBoxes } from "./boxPlacement.ts";
+import type { ChartBox } from "./chartTypes.ts";
+
+const LABEL_BG = "rgba(0,0,0,0.75)";
+const LABEL_COLOR = "#fff";
+
+interface PlacedBox {
+  box: ChartBox;
+  element: HTMLDivElement;
+  /** The rectangle written last, to skip unchanged writes. */
+  written: string;
+}
+
+function boxElement(box: ChartBox): HTMLDivElement {
+  const el = document.createElement("div");
+  el.dataset.boxId = box.id;
+  Object.assign(el.style, {
+    position: "absolute",
+    left: "0",
+    top: "0",
+    boxSizing: "border-box",
+    background: box.fill,
+    border: box.border ? `1px ${box.borderStyle ?? "solid"} ${box.border}` : "none",
+    display: "none",
+  });
+  if (box.midline) {
+    const mid = document.createElement("div");
+    Object.assign(mid.style, {
+      position: "absolute",
+      left: "0",
+      right: "0",
+      top: "50%",
+      borderTop: `1px dashed ${box.midline}`,
+    });
+    el.appendChild(mid);
+  }
+  if (box.label) {
+    const label = document.createElement("span");
+    label.textContent = box.label;
+    Object.assign(label.style, {
+      position: "absolute",
+      left: "0",
+      top: "0",
+      padding: "0 3px",
+      font: "bold 9px sans-serif",
+      whiteSpace: "nowrap",
+      background: box.labelBg ?? LABEL_BG,
+      color: box.labelColor ?? LABEL_COLOR,
+    });
+    el.appendChild(label);
+  }
+  return el;
+}
+
+export class BoxLayer {
+  private readonly bySource = new Map<string, readonly ChartBox[]>();
+  private placed: PlacedBox[] = [];
+
+  constructor(private readonly root: HTMLElement) {
+    Object.assign(root.style, { pointerEvents: "none", overflow: "hidden" });
+  }
+
+  set(source: string, boxes: readonly ChartBox[]): void {
+    if (boxes.length === 0) this.bySource.delete(source);
+    else this.bySource.set(source, boxes);
+    this.rebuild();
+  }
+
+  place(geometry: BoxGeometry): void {
+    for (const entry of this.placed) {
+      const rect = placeBox(entry.box, geometry);
+      const text = rect ? `${rect.left}|${rect.top}|${rect.width}|${rect.height}` : "";
+      if (text === entry.written) continue;
+      entry.written = text;
+      const style = entry.element.style;
+      if (!rect) {
+        style.display = "none";
+        continue;
+      }
+      style.display = "block";
+      style.transform = `translate(${rect.left}px, ${rect.top}px)`;
+      style.width = `${rect.width}px`;
+      style.height = `${rect.height}px`;
+    }
+  }
+
+  /** Boxes currently in the layer, in stacking order. */
+  boxes(): readonly ChartBox[] {
+    return this.placed.map((p) => p.box);
+  }
+
+  clear(): void {
+    this.bySource.clear();
+    this.rebuild();
+  }
+
+  private rebuild(): void {
+    for (const entry of this.placed) entry.element.remove();
+    this.placed = stackBoxes([...this.bySource.values()].flat()).map((box) => {
+      const element = boxElement(box);
+      this.root.appendChild(element);
+      return { box, element, written: "" };
+    });
+  }
+}

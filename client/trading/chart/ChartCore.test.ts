@@ -1,0 +1,223 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ChartCore } from "./ChartCore.ts";
+import type { ChartMarker } from "./chartTypes.ts";
+import { candleRun, type FakeFeed, fakeFeed } from "./testing/fakeFeed.ts";
+import { type FakeWidget, fakeWidget } from "./testing/fakeWidget.ts";
+
+const T0 = Date.UTC(2024, 2, 5, 9, 30) / 1000;
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await Promise.resolve();
+};
+const frame = { width: 600, height: 400, nowMs: 0 };
+
+let widget: FakeWidget;
+let feed: FakeFeed;
+let core: ChartCore;
+let errors: (string | null)[];
+let area: HTMLElement;
+
+async function withCandles(n = 5) {
+  core.setSubject({ broker: "XAUUSDm", tf: "M5", mode: "candle" });
+  feed.requests[feed.requests.length - 1]?.resolve(candleRun(n, T0, 300));
+  await settle();
+}
+
+const marker = (time: number, text: string): ChartMarker => ({
+  time,
+  position: "belowBar",
+  shape: "arrowUp",
+  color: "#16A34A",
+  text,
+});
+
+beforeEach(() => {
+  widget = fakeWidget();
+  feed = fakeFeed();
+  errors = [];
+  area = document.createElement("div");
+  const [widgetBox, boxLayer, overlay] = [0, 1, 2].map(() => area.appendChild(document.createElement("div")));
+  core = new ChartCore(
+    { area, widgetBox: widgetBox as HTMLElement, boxLayer: boxLayer as HTMLElement, overlay: overlay as HTMLElement },
+    {
+      createWidget: () => widget,
+      loadCandles: feed.loadCandles,
+      subscribe: feed.subscribe,
+      onError: (text) => errors.push(text),
+    },
+  );
+});
+
+afterEach(() => {
+  core.dispose();
+  vi.restoreAllMocks();
+});
+
+describe("the marker set", () => {
+  it("sets the concatenated, time-sorted markers and touches the widget only on a difference", async () => {
+    await withCandles();
+    core.setMarkers("closedTrades", [marker(T0, "exit")]);
+    core.setMarkers("structure", [marker(T0, "bos"), marker(T0 - 600, "ob")]);
+    expect(widget.markers.map((m) => m.text)).toEqual(["ob", "bos", "exit"]);
+    const calls = widget.markerCalls;
+    core.setMarkers("structure", [marker(T0, "bos"), marker(T0 - 600, "ob")]);
+    expect(widget.markerCalls).toBe(calls);
+  });
+
+  it("sets the same markers again after a refresh", async () => {
+    await withCandles();
+    core.setMarkers("strategy", [marker(T0, "entry")]);
+    const calls = widget.markerCalls;
+    core.refresh();
+    core.setMarkers("strategy", [marker(T0, "entry")]);
+    expect(widget.markerCalls).toBe(calls + 1);
+  });
+});
+
+describe("the box layer", () => {
+  it("draws each box in z order and moves it on every frame", async () => {
+    await withCandles();
+    core.setBoxes("sessions", [
+      { id: "asia", timeStart: T0 - 1200, timeEnd: T0 - 600, priceTop: 2302, priceBottom: 2300, fill: "blue", z: 1 },
+      { id: "zone", timeStart: T0 - 900, timeEnd: null, priceTop: null, priceBottom: 2301, fill: "red", label: "OB" },
+    ]);
+    const layer = area.children[1] as HTMLElement;
+    expect([...layer.children].map((el) => (el as HTMLElement).dataset.boxId)).toEqual(["zone", "asia"]);
+    core.placeLayers(frame);
+    const asia = layer.children[1] as HTMLElement;
+    // bars 10 px apart from x = 0; y = (2400 − price) × 2
+    expect(asia.style.transform).toBe("translate(0px, 196px)");
+    expect(asia.style.width).toBe("20px");
+    expect(asia.style.height).toBe("4px");
+    const zone = layer.children[0] as HTMLElement;
+    expect(zone.style.width).toBe("590px");
+    expect(zone.textContent).toBe("OB");
+  });
+
+  it("removes a source's boxes with an empty list", () => {
+    core.setBoxes("sessions", [{ id: "a", timeStart: 0, timeEnd: null, priceTop: null, priceBottom: null, fill: "x" }]);
+    core.setBoxes("sessions", []);
+    expect((area.children[1] as HTMLElement).children).toHaveLength(0);
+  });
+});
+
+describe("anchored elements", () => {
+  it("writes the position on each frame, hides on null and stops when released", () => {
+    const el = core.overlay.appendChild(document.createElement("div"));
+    let place: { left: number; top: number } | null = { left: 5, top: 7 };
+    const release = core.anchor(el, () => place);
+    core.placeLayers(frame);
+    expect(el.style.transform).toBe("translate(5px, 7px)");
+    expect(el.style.visibility).toBe("visible");
+    place = null;
+    core.placeLayers(frame);
+    expect(el.style.visibility).toBe("hidden");
+    release();
+    place = { left: 1, top: 1 };
+    core.placeLayers(frame);
+    expect(el.style.visibility).toBe("hidden");
+  });
+});
+
+describe("price lines and drags", () => {
+  const mouse = (type: string, clientY = 0) => window.dispatchEvent(new MouseEvent(type, { clientY }));
+
+  it("creates a line with defaults, moves it and ignores a second remove", () => {
+    const line = core.addPriceLine({ price: 2300, color: "#EF4444", lineWidth: 2 });
+    const drawn = widget.priceLines[widget.priceLines.length - 1];
+    expect(drawn?.options).toMatchObject({ price: 2300, lineStyle: "solid", axisLabelVisible: true, title: "" });
+    line.setPrice(2310);
+    expect(drawn?.options.price).toBe(2310);
+    expect(line.price()).toBe(2310);
+    line.remove();
+    line.remove();
+    expect(drawn?.removed).toBe(true);
+  });
+
+  it("moves the line with the pointer and commits the last price on release", () => {
+    const line = core.addPriceLine({ price: 2300, color: "#EF4444" });
+    const onEnd = vi.fn();
+    const moves: number[] = [];
+    core.beginPriceDrag({ line, startPrice: 2300, onMove: (p) => moves.push(p), onEnd });
+    mouse("mousemove", 100); // y 100 → price 2350
+    mouse("mouseup");
+    expect(moves).toEqual([2350]);
+    expect(line.price()).toBe(2350);
+    expect(onEnd).toHaveBeenCalledWith({ committed: true, price: 2350 });
+    mouse("mousemove", 0);
+    expect(moves).toHaveLength(1);
+  });
+
+  it.each([
+    ["Escape", () => window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }))],
+    ["a loss of window focus", () => window.dispatchEvent(new Event("blur"))],
+    ["a refresh", () => core.refresh()],
+  ])("puts the line back and commits nothing on %s", (_name, end) => {
+    const line = core.addPriceLine({ price: 2300, color: "#22C55E" });
+    const onEnd = vi.fn();
+    core.beginPriceDrag({ line, startPrice: 2300, onEnd });
+    mouse("mousemove", 100);
+    end();
+    expect(line.price()).toBe(2300);
+    expect(onEnd).toHaveBeenCalledExactlyOnceWith({ committed: false, price: 2300 });
+  });
+});
+
+describe("line series", () => {
+  it("moves points onto the loaded bars and applies the overlay defaults", async () => {
+    await withCandles(3);
+    const line = core.addLineSeries({ color: "#F5B544" });
+    line.setPoints([
+      { time: T0 - 600, value: 1 },
+      { time: T0 - 200, value: 2 },
+      { time: T0 + 120, value: 3 },
+    ]);
+    const drawn = widget.lineSeries[0];
+    expect(drawn?.points).toEqual([
+      { time: T0 - 600, value: 1 },
+      { time: T0 - 300, value: 2 },
+      { time: T0, value: 3 },
+    ]);
+    expect(drawn?.options).toMatchObject({ autoscale: false, lastValueVisible: false, crosshairMarkerVisible: false });
+    line.remove();
+    expect(drawn?.removed).toBe(true);
+  });
+});
+
+describe("refresh, screenshot and teardown", () => {
+  it("clears the error, tells the overlays and reloads on a refresh", async () => {
+    await withCandles();
+    const told = vi.fn();
+    core.onRefresh(told);
+    core.refresh();
+    expect(errors).toEqual([null]);
+    expect(told).toHaveBeenCalledOnce();
+    expect(feed.requests).toHaveLength(2);
+  });
+
+  it("reports the candles in view and their bounds", async () => {
+    await withCandles(5);
+    widget.timeRange = { from: T0 - 600, to: T0 - 300 };
+    expect(core.candlesInView().map((c) => c.time)).toEqual([T0 - 600, T0 - 300]);
+    expect(core.candleBounds()).toEqual({ first: T0 - 1200, last: T0 });
+  });
+
+  it.each([
+    ["the data after the first comma", "data:image/png;base64,QUJD", "QUJD"],
+    ["the whole text without a comma", "QUJD", "QUJD"],
+    ["null on a failure", new Error("tainted"), null],
+  ])("takes a screenshot as %s", (_name, shot, expected) => {
+    widget.screenshot = shot;
+    expect(core.screenshot()).toBe(expected);
+  });
+
+  it("removes the widget, cancels drags and stops taking ticks when disposed", async () => {
+    await withCandles();
+    const onEnd = vi.fn();
+    core.beginPriceDrag({ startPrice: 1, onEnd });
+    core.dispose();
+    expect(widget.removed).toBe(true);
+    expect(onEnd).toHaveBeenCalledWith({ committed: false, price: 1 });
+    expect(feed.topics()).toEqual([]);
+  });
+});

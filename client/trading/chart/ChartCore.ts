@@ -1,0 +1,343 @@
+// One chart widget with its data flow and its layers: the object behind the chart panel and the
+// `ChartHost` that overlays draw through.
+import type { ChartCandle } from "../../core/api/records/index.ts";
+import type { CandleTheme } from "../../core/store/index.ts";
+import { createAxisFormatters } from "./axisFormatters.ts";
+import { BoxLayer } from "./BoxLayer.ts";
+import { type LinePoint, snapLinePoints } from "./barSnap.ts";
+import { xOfTime } from "./boxPlacement.ts";
+import { ChartController, type ChartControllerDeps, type ChartSubject } from "./ChartController.ts";
+import type {
+  AnchorPlace,
+  ChartHost,
+  ChartLineSeries,
+  ChartLineSeriesOptions,
+  ChartPriceLine,
+  ChartPriceLineOptions,
+} from "./ChartHost.ts";
+import type { CandleBounds, ChartBox, ChartMarker, TimeRange } from "./chartTypes.ts";
+import type { ChartWidget, ChartWidgetFactory, PointerPlace, WidgetLineSeriesOptions } from "./chartWidget.ts";
+import { type DisplayFrame, FrameLoop } from "./FrameLoop.ts";
+import { Listeners } from "./Listeners.ts";
+import { MarkerLayer } from "./MarkerLayer.ts";
+import type { MarkerSource } from "./markerSet.ts";
+import { type PriceDragOptions, startPriceDrag } from "./priceDrag.ts";
+
+export interface ChartCoreElements {
+  /** The chart area: the widget, the box layer and the overlay fill it. */
+  area: HTMLElement;
+  widgetBox: HTMLElement;
+  boxLayer: HTMLElement;
+  overlay: HTMLElement;
+}
+
+export interface ChartCoreDeps extends Omit<ChartControllerDeps, "widget"> {
+  createWidget: ChartWidgetFactory;
+  /** Shows (or with null clears) the error strip. */
+  onError: (text: string | null) => void;
+}
+
+let generations = 0;
+
+interface Anchored {
+  place: (frame: DisplayFrame) => AnchorPlace;
+  written: string;
+}
+
+function lineSeriesDefaults(o: ChartLineSeriesOptions): WidgetLineSeriesOptions {
+  return {
+    color: o.color,
+    lineWidth: o.lineWidth ?? 1,
+    lineStyle: o.lineStyle ?? "solid",
+    title: o.title ?? "",
+    lastValueVisible: o.lastValueVisible ?? false,
+    priceLineVisible: o.priceLineVisible ?? false,
+    crosshairMarkerVisible: o.crosshairMarkerVisible ?? false,
+    autoscale: o.autoscale ?? false,
+  };
+}
+
+export class ChartCore implements ChartHost {
+  readonly generation = ++generations;
+  readonly overlay: HTMLElement;
+  readonly controller: ChartController;
+  private readonly widget: ChartWidget;
+  private readonly markers: MarkerLayer;
+  private readonly boxLayer: BoxLayer;
+  private readonly frames: FrameLoop;
+  private readonly anchors = new Map<HTMLElement, Anchored>();
+  private readonly drags = new Set<() => void>();
+  private readonly refreshListeners = new Listeners<[]>("refresh");
+  private symbolDigits = 5;
+  private disposed = false;
+
+  constructor(
+    private readonly elements: ChartCoreElements,
+    private readonly deps: ChartCoreDeps,
+  ) {
+    this.overlay = elements.overlay;
+    this.widget = deps.createWidget(elements.widgetBox);
+    this.controller = new ChartController({ ...deps, widget: this.widget });
+    this.markers = new MarkerLayer(this.widget, () => this.controller.candles().map((c) => c.time));
+    this.boxLayer = new BoxLayer(elements.boxLayer);
+    this.controller.candlesChanged.add(() => this.markers.apply());
+    this.frames = new FrameLoop(() => ({
+      width: this.widget.plotWidth(),
+      height: elements.area.clientHeight,
+      nowMs: Date.now(),
+    }));
+    this.frames.add((frame) => this.placeLayers(frame));
+    this.frames.start();
+  }
+
+  // ── the panel's controls ──────────────────────────────────────────────────────────────
+
+  setSubject(subject: ChartSubject): void {
+    this.controller.setSubject(subject);
+  }
+
+  setTheme(theme: CandleTheme): void {
+    this.widget.setCandleColors(theme);
+  }
+
+  setTimezone(zone: string): void {
+    this.widget.setTimeFormatters(createAxisFormatters(zone));
+  }
+
+  setDigits(digits: number): void {
+    if (digits === this.symbolDigits) return;
+    this.symbolDigits = digits;
+    this.widget.setPriceDigits(digits);
+  }
+
+  /** "↻": ends drags, clears the error, lets lines and markers draw again, reloads with fresh tick statistics. */
+  refresh(): void {
+    for (const cancel of [...this.drags]) cancel();
+    this.deps.onError(null);
+    this.markers.invalidate();
+    this.refreshListeners.emit();
+    this.controller.refresh();
+  }
+
+  resetView(): void {
+    this.widget.scrollToNewest();
+  }
+
+  fitAll(): void {
+    this.widget.fitAll();
+  }
+
+  /** The picture as base64 PNG data (the text after the data address' first comma), or null. */
+  screenshot(): string | null {
+    try {
+      const url = this.widget.screenshotDataUrl();
+      const comma = url.indexOf(",");
+      return comma < 0 ? url : url.slice(comma + 1);
+    } catch {
+      return null;
+    }
+  }
+
+  /** What the series holds now: the drawn bars, after Heikin-Ashi and the minimum body. */
+  drawnBars() {
+    return this.widget.bars();
+  }
+
+  visibleLogicalRange() {
+    return this.widget.visibleLogicalRange();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const cancel of [...this.drags]) cancel();
+    this.frames.stop();
+    this.controller.dispose();
+    this.refreshListeners.clear();
+    this.anchors.clear();
+    this.boxLayer.clear();
+    this.widget.remove();
+  }
+
+  // ── ChartHost ─────────────────────────────────────────────────────────────────────────
+
+  digits(): number {
+    return this.symbolDigits;
+  }
+
+  candles(): readonly ChartCandle[] {
+    return this.controller.candles();
+  }
+
+  candleBounds(): CandleBounds {
+    const list = this.controller.candles();
+    return { first: list[0]?.time ?? 0, last: list[list.length - 1]?.time ?? 0 };
+  }
+
+  candlesInView(): readonly ChartCandle[] {
+    const range = this.widget.visibleTimeRange();
+    const list = this.controller.candles();
+    return range ? list.filter((c) => c.time >= range.from && c.time <= range.to) : list;
+  }
+
+  onCandlesChange(listener: () => void): () => void {
+    return this.controller.candlesChanged.add(listener);
+  }
+
+  priceToY(price: number): number | null {
+    return this.widget.priceToY(price);
+  }
+
+  yToPrice(y: number): number | null {
+    return this.widget.yToPrice(y);
+  }
+
+  timeToX(time: number): number | null {
+    return this.widget.timeToX(time);
+  }
+
+  xOfTime(time: number): number {
+    return xOfTime(time, this.geometry(this.widget.plotWidth(), this.elements.area.clientHeight));
+  }
+
+  xToTime(x: number): number | null {
+    return this.widget.xToTime(x);
+  }
+
+  visibleTimeRange(): TimeRange | null {
+    return this.widget.visibleTimeRange();
+  }
+
+  setMarkers(source: MarkerSource, markers: readonly ChartMarker[]): void {
+    this.markers.set(source, markers);
+  }
+
+  setBoxes(source: string, boxes: readonly ChartBox[]): void {
+    this.boxLayer.set(source, boxes);
+  }
+
+  addPriceLine(options: ChartPriceLineOptions): ChartPriceLine {
+    let price = options.price;
+    const line = this.widget.createPriceLine({
+      price,
+      color: options.color,
+      lineWidth: options.lineWidth ?? 1,
+      lineStyle: options.lineStyle ?? "solid",
+      lineVisible: true,
+      axisLabelVisible: options.axisLabelVisible ?? true,
+      title: options.title ?? "",
+    });
+    let removed = false;
+    return {
+      price: () => price,
+      setPrice: (next) => {
+        price = next;
+        if (!removed) line.applyOptions({ price: next });
+      },
+      applyOptions: (o) => {
+        if (o.price !== undefined) price = o.price;
+        if (!removed) line.applyOptions(o);
+      },
+      remove: () => {
+        if (removed || this.disposed) return;
+        removed = true;
+        line.remove();
+      },
+    };
+  }
+
+  beginPriceDrag(options: PriceDragOptions): () => void {
+    const cancel = startPriceDrag(
+      {
+        yToPrice: (y) => this.widget.yToPrice(y),
+        widgetTop: () => this.elements.widgetBox.getBoundingClientRect().top,
+      },
+      {
+        ...options,
+        onEnd: (end) => {
+          this.drags.delete(cancel);
+          options.onEnd(end);
+        },
+      },
+    );
+    this.drags.add(cancel);
+    return cancel;
+  }
+
+  addLineSeries(options: ChartLineSeriesOptions): ChartLineSeries {
+    const series = this.widget.addLineSeries(lineSeriesDefaults(options));
+    let removed = false;
+    return {
+      setPoints: (points: readonly LinePoint[]) => {
+        if (removed || this.disposed) return;
+        series.setPoints(
+          snapLinePoints(
+            points,
+            this.controller.candles().map((c) => c.time),
+          ),
+        );
+      },
+      applyOptions: (o) => {
+        if (!removed && !this.disposed) series.applyOptions(lineSeriesDefaults({ ...options, ...o }));
+      },
+      remove: () => {
+        if (removed || this.disposed) return;
+        removed = true;
+        series.remove();
+      },
+    };
+  }
+
+  anchor(element: HTMLElement, place: (frame: DisplayFrame) => AnchorPlace): () => void {
+    Object.assign(element.style, { position: "absolute", left: "0", top: "0", visibility: "hidden" });
+    const entry: Anchored = { place, written: "" };
+    this.anchors.set(element, entry);
+    return () => {
+      if (this.anchors.get(element) === entry) this.anchors.delete(element);
+    };
+  }
+
+  onFrame(listener: (frame: DisplayFrame) => void): () => void {
+    return this.frames.add(listener);
+  }
+
+  onCrosshairMove(listener: (place: PointerPlace | null) => void): () => void {
+    return this.widget.onCrosshairMove(listener);
+  }
+
+  onClick(listener: (place: PointerPlace | null) => void): () => void {
+    return this.widget.onClick(listener);
+  }
+
+  setError(text: string | null): void {
+    this.deps.onError(text);
+  }
+
+  onRefresh(listener: () => void): () => void {
+    return this.refreshListeners.add(listener);
+  }
+
+  /** Places the boxes and anchored elements; the display frame calls it. */
+  placeLayers(frame: DisplayFrame): void {
+    this.boxLayer.place(this.geometry(frame.width, frame.height));
+    for (const [element, entry] of this.anchors) {
+      const at = entry.place(frame);
+      const text = at ? `translate(${at.left}px, ${at.top}px)` : "";
+      if (text === entry.written) continue;
+      entry.written = text;
+      element.style.visibility = at ? "visible" : "hidden";
+      if (at) element.style.transform = text;
+    }
+  }
+
+  private geometry(width: number, height: number) {
+    return {
+      width,
+      height,
+      timeToX: (t: number) => this.widget.timeToX(t),
+      priceToY: (p: number) => this.widget.priceToY(p),
+      visibleRange: this.widget.visibleTimeRange(),
+      bounds: this.candleBounds(),
+    };
+  }
+}

@@ -1,0 +1,43 @@
+// Overlays computed on another timeframe carry times between the chart's bars; the widget would add
+// an empty time slot for each, so their points and markers are moved onto the chart's own bars.
+
+/**
+ * Open time of the bar a moment falls in: the greatest bar time ≤ `time`, or null before the
+ * first bar. `barTimes` ascends.
+ */
+export function snapToBarTime(time: number, barTimes: readonly number[]): number | null {
+  let lo = 0;
+  let hi = barTimes.length - 1;
+  let found: number | null = null;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const t = barTimes[mid] as number;
+    if (t <= time) {
+      found = t;
+      lo = mid + 1;
+    } else {
+      hi = mid - 1;
+    }
+  }
+  return found;
+}
+
+export interface LinePoint {
+  time: number;
+  value: number;
+}
+
+/**
+ * Line points on bar times, ascending and one per bar (the last point of a bar wins); points
+ * before the first bar or with a non-finite value are left out. Without bars the points pass
+ * through sorted, so a line can still be drawn before the candles arrive.
+ */
+export function snapLinePoints(points: readonly LinePoint[], barTimes: readonly number[]): LinePoint[] {
+  const byTime = new Map<number, number>();
+  for (const p of points) {
+    if (!Number.isFinite(p.value) || !Number.isFinite(p.time)) continue;
+    const time = barTimes.length > 0 ? snapToBarTime(p.time, barTimes) : p.time;
+    if (time !== null) byTime.set(time, p.value);
+  }
+  return [...byTime.entries()].sort((a, b) => a[0] - b[0]).map(([time, value]) => ({ time, value }));
+}

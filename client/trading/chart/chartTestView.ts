@@ -1,0 +1,69 @@
+// Browser tests read what the chart draws through `window.__kelvoryChart`, which exists only when
+// the page address carries the flag `e2e-chart` (like the store's `e2e-store`). It is read-only:
+// getters over the chart's model, nothing that changes it.
+import type { OhlcBar } from "./bars.ts";
+import type { ChartSubject } from "./ChartController.ts";
+import type { ChartCore } from "./ChartCore.ts";
+import type { LogicalRange } from "./chartWidget.ts";
+
+export const CHART_TEST_FLAG = "e2e-chart";
+
+export interface ChartTestView {
+  readonly generation: number;
+  readonly subject: Readonly<ChartSubject>;
+  /** Candle replies applied since the panel mounted. */
+  readonly loads: number;
+  readonly tickCount: number;
+  readonly candleCount: number;
+  /** The forming bar, raw. */
+  readonly formingBar: Readonly<OhlcBar> | null;
+  /** The last price the price axis shows (raw, never widened for display). */
+  readonly priceAxisValue: number | null;
+  readonly visibleLogicalRange: LogicalRange | null;
+  /** The newest `n` bars as the series draws them (after Heikin-Ashi and the minimum body). */
+  lastBars(n: number): OhlcBar[];
+}
+
+type TestWindow = Window & { __kelvoryChart?: ChartTestView };
+
+export function installChartTestView(core: ChartCore, search: string = location.search): () => void {
+  if (!new URLSearchParams(search).has(CHART_TEST_FLAG)) return () => {};
+  const c = core.controller;
+  const view: ChartTestView = {
+    get generation() {
+      return core.generation;
+    },
+    get subject() {
+      return { ...c.currentSubject() };
+    },
+    get loads() {
+      return c.loadsApplied();
+    },
+    get tickCount() {
+      return c.tickCount();
+    },
+    get candleCount() {
+      return c.candles().length;
+    },
+    get formingBar() {
+      const bar = c.formingBar();
+      return bar ? { ...bar } : null;
+    },
+    get priceAxisValue() {
+      return c.formingBar()?.close ?? null;
+    },
+    get visibleLogicalRange() {
+      return core.visibleLogicalRange();
+    },
+    lastBars: (n) =>
+      core
+        .drawnBars()
+        .slice(-Math.max(0, n))
+        .map((b) => ({ ...b })),
+  };
+  const w = window as TestWindow;
+  w.__kelvoryChart = view;
+  return () => {
+    if (w.__kelvoryChart === view) delete w.__kelvoryChart;
+  };
+}

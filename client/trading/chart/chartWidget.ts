@@ -1,0 +1,288 @@
+// The chart widget behind one narrow interface: the operations the chart and its overlays use,
+// nothing more. lightweight-charts lives only in this file, so the rest of the chart is tested
+// against a stand-in and a widget upgrade touches one module.
+import {
+  CandlestickSeries,
+  ColorType,
+  CrosshairMode,
+  createChart,
+  createSeriesMarkers,
+  type IChartApi,
+  type IPriceLine,
+  type ISeriesApi,
+  LineSeries,
+  LineStyle,
+  type MouseEventParams,
+  type SeriesMarker,
+  type Time,
+  type UTCTimestamp,
+} from "lightweight-charts";
+import type { CandleTheme } from "../../core/store/index.ts";
+import type { AxisFormatters } from "./axisFormatters.ts";
+import type { LinePoint } from "./barSnap.ts";
+import type { OhlcBar } from "./bars.ts";
+import type { ChartMarker, TimeRange } from "./chartTypes.ts";
+
+export type LineStyleName = "solid" | "dashed" | "dotted";
+
+export interface WidgetPriceLineOptions {
+  price: number;
+  color: string;
+  lineWidth: 1 | 2 | 3 | 4;
+  lineStyle: LineStyleName;
+  lineVisible: boolean;
+  axisLabelVisible: boolean;
+  title: string;
+}
+
+export interface WidgetPriceLine {
+  applyOptions(options: Partial<WidgetPriceLineOptions>): void;
+  remove(): void;
+}
+
+export interface WidgetLineSeriesOptions {
+  color: string;
+  lineWidth: 1 | 2 | 3 | 4;
+  lineStyle: LineStyleName;
+  title: string;
+  lastValueVisible: boolean;
+  priceLineVisible: boolean;
+  crosshairMarkerVisible: boolean;
+  /** False leaves the line out of the price axis' auto-scaling. */
+  autoscale: boolean;
+}
+
+export interface WidgetLineSeries {
+  setPoints(points: readonly LinePoint[]): void;
+  applyOptions(options: Partial<WidgetLineSeriesOptions>): void;
+  remove(): void;
+}
+
+/** Where the pointer is over the plot: its bar time (null off the bars) and pixel position. */
+export interface PointerPlace {
+  time: number | null;
+  x: number;
+  y: number;
+}
+
+export interface LogicalRange {
+  from: number;
+  to: number;
+}
+
+export interface ChartWidget {
+  setCandleColors(theme: CandleTheme): void;
+  setTimeFormatters(formatters: AxisFormatters): void;
+  setPriceDigits(digits: number): void;
+  /** Replaces every bar of the candlestick series. */
+  setBars(bars: readonly OhlcBar[]): void;
+  /** Updates the last bar or appends a newer one; throws when the widget refuses the bar. */
+  updateBar(bar: OhlcBar): void;
+  bars(): readonly OhlcBar[];
+  setMarkers(markers: readonly ChartMarker[]): void;
+  createPriceLine(options: WidgetPriceLineOptions): WidgetPriceLine;
+  addLineSeries(options: WidgetLineSeriesOptions): WidgetLineSeries;
+  priceToY(price: number): number | null;
+  yToPrice(y: number): number | null;
+  timeToX(time: number): number | null;
+  xToTime(x: number): number | null;
+  plotWidth(): number;
+  visibleTimeRange(): TimeRange | null;
+  visibleLogicalRange(): LogicalRange | null;
+  setVisibleLogicalRange(range: LogicalRange): void;
+  /** Back to the newest bar with the price axis auto-scaling again. */
+  scrollToNewest(): void;
+  fitAll(): void;
+  onCrosshairMove(listener: (place: PointerPlace | null) => void): () => void;
+  onClick(listener: (place: PointerPlace | null) => void): () => void;
+  /** The picture as a PNG data address. */
+  screenshotDataUrl(): string;
+  remove(): void;
+}
+
+export type ChartWidgetFactory = (container: HTMLElement) => ChartWidget;
+
+const LINE_STYLES: Record<LineStyleName, LineStyle> = {
+  solid: LineStyle.Solid,
+  dashed: LineStyle.Dashed,
+  dotted: LineStyle.Dotted,
+};
+
+const MIN_BAR_SPACING = 4;
+const RIGHT_OFFSET_BARS = 14;
+
+const asTime = (t: number) => t as UTCTimestamp;
+const numericTime = (t: Time | undefined): number | null => (typeof t === "number" ? t : null);
+
+function priceLineOptions(o: Partial<WidgetPriceLineOptions>) {
+  const { lineStyle, ...rest } = o;
+  return lineStyle === undefined ? rest : { ...rest, lineStyle: LINE_STYLES[lineStyle] };
+}
+
+function newPriceLineOptions(o: WidgetPriceLineOptions) {
+  return { ...o, lineStyle: LINE_STYLES[o.lineStyle] };
+}
+
+function lineSeriesOptions(o: Partial<WidgetLineSeriesOptions>) {
+  const { lineStyle, autoscale, ...rest } = o;
+  return {
+    ...rest,
+    ...(lineStyle === undefined ? {} : { lineStyle: LINE_STYLES[lineStyle] }),
+    ...(autoscale === undefined ? {} : { autoscaleInfoProvider: autoscale ? undefined : () => null }),
+  };
+}
+
+function pointerPlace(p: MouseEventParams<Time>): PointerPlace | null {
+  return p.point ? { time: numericTime(p.time), x: p.point.x, y: p.point.y } : null;
+}
+
+function chartOptions() {
+  return {
+    autoSize: true,
+    layout: {
+      background: { type: ColorType.Solid, color: "#11151D" },
+      textColor: "#8C95A8",
+      attributionLogo: false,
+    },
+    grid: { vertLines: { color: "#1B2230" }, horzLines: { color: "#1B2230" } },
+    crosshair: { mode: CrosshairMode.Normal },
+    rightPriceScale: { borderColor: "#222837", autoScale: true },
+    timeScale: {
+      borderColor: "#222837",
+      timeVisible: true,
+      secondsVisible: false,
+      minBarSpacing: MIN_BAR_SPACING,
+      rightOffset: RIGHT_OFFSET_BARS,
+    },
+  };
+}
+
+function subscription(
+  chart: IChartApi,
+  kind: "crosshair" | "click",
+  listener: (place: PointerPlace | null) => void,
+): () => void {
+  const handler = (p: MouseEventParams<Time>) => listener(pointerPlace(p));
+  if (kind === "crosshair") chart.subscribeCrosshairMove(handler);
+  else chart.subscribeClick(handler);
+  return () => {
+    if (kind === "crosshair") chart.unsubscribeCrosshairMove(handler);
+    else chart.unsubscribeClick(handler);
+  };
+}
+
+export const createLightweightWidget: ChartWidgetFactory = (container) => {
+  const chart = createChart(container, chartOptions());
+  const series: ISeriesApi<"Candlestick"> = chart.addSeries(CandlestickSeries, {
+    upColor: "#22C55E",
+    downColor: "#EF4444",
+    wickUpColor: "#22C55E",
+    wickDownColor: "#EF4444",
+    borderVisible: false,
+    // The series' own last value would be the close widened by the minimum-body rule; the chart
+    // draws the raw last price as a price line of its own instead.
+    lastValueVisible: false,
+    priceLineVisible: false,
+  });
+  const markers = createSeriesMarkers(series, []);
+  let removed = false;
+
+  return {
+    setCandleColors: (t) =>
+      series.applyOptions({
+        upColor: t.up,
+        downColor: t.down,
+        wickUpColor: t.wickUp,
+        wickDownColor: t.wickDown,
+        borderVisible: false,
+      }),
+    setTimeFormatters: (f) =>
+      chart.applyOptions({
+        timeScale: { tickMarkFormatter: (time: Time, kind: number) => f.tickMark(numericTime(time) ?? 0, kind) },
+        localization: { timeFormatter: (time: Time) => f.crosshair(numericTime(time) ?? 0) },
+      }),
+    setPriceDigits: (digits) =>
+      series.applyOptions({
+        priceFormat: { type: "price", precision: digits, minMove: Number((10 ** -digits).toFixed(digits)) },
+      }),
+    setBars: (bars) => series.setData(bars.map((b) => ({ ...b, time: asTime(b.time) }))),
+    updateBar: (bar) => series.update({ ...bar, time: asTime(bar.time) }),
+    bars: () =>
+      series.data().map((d) => {
+        const b = d as { time: Time; open: number; high: number; low: number; close: number };
+        return { time: numericTime(b.time) ?? 0, open: b.open, high: b.high, low: b.low, close: b.close };
+      }),
+    setMarkers: (list) =>
+      markers.setMarkers(
+        list.map(
+          (m): SeriesMarker<Time> => ({
+            time: asTime(m.time),
+            position: m.position,
+            shape: m.shape,
+            color: m.color,
+            text: m.text,
+            size: m.size ?? 1,
+          }),
+        ),
+      ),
+    createPriceLine: (options) => {
+      const line: IPriceLine = series.createPriceLine(newPriceLineOptions(options));
+      return {
+        applyOptions: (o) => line.applyOptions(priceLineOptions(o)),
+        remove: () => {
+          if (!removed) series.removePriceLine(line);
+        },
+      };
+    },
+    addLineSeries: (options) => {
+      const line = chart.addSeries(LineSeries, lineSeriesOptions(options));
+      return {
+        setPoints: (points) => line.setData(points.map((p) => ({ time: asTime(p.time), value: p.value }))),
+        applyOptions: (o) => line.applyOptions(lineSeriesOptions(o)),
+        remove: () => {
+          if (!removed) chart.removeSeries(line);
+        },
+      };
+    },
+    priceToY: (price) => series.priceToCoordinate(price),
+    yToPrice: (y) => series.coordinateToPrice(y),
+    timeToX: (time) => chart.timeScale().timeToCoordinate(asTime(time)),
+    xToTime: (x) => numericTime(chart.timeScale().coordinateToTime(x) ?? undefined),
+    plotWidth: () => chart.timeScale().width(),
+    visibleTimeRange: () => {
+      const r = chart.timeScale().getVisibleRange();
+      const from = numericTime(r?.from);
+      const to = numericTime(r?.to);
+      return from === null || to === null ? null : { from, to };
+    },
+    visibleLogicalRange: () => {
+      const r = chart.timeScale().getVisibleLogicalRange();
+      return r ? { from: r.from, to: r.to } : null;
+    },
+    setVisibleLogicalRange: (range) => {
+      chart.timeScale().applyOptions({ minBarSpacing: MIN_BAR_SPACING });
+      chart.timeScale().setVisibleLogicalRange(range);
+    },
+    scrollToNewest: () => {
+      chart.timeScale().applyOptions({ minBarSpacing: MIN_BAR_SPACING });
+      chart.timeScale().scrollToRealTime();
+      chart.priceScale("right").applyOptions({ autoScale: true });
+    },
+    // The minimum bar spacing would stop the view short of the oldest bars; it gives way for the
+    // fit and comes back with the next view reset or load.
+    fitAll: () => {
+      const bars = series.data().length + RIGHT_OFFSET_BARS;
+      const spacing = Math.min(MIN_BAR_SPACING, chart.timeScale().width() / Math.max(1, bars));
+      chart.timeScale().applyOptions({ minBarSpacing: spacing });
+      chart.timeScale().fitContent();
+    },
+    onCrosshairMove: (listener) => subscription(chart, "crosshair", listener),
+    onClick: (listener) => subscription(chart, "click", listener),
+    screenshotDataUrl: () => chart.takeScreenshot().toDataURL("image/png"),
+    remove: () => {
+      if (removed) return;
+      removed = true;
+      chart.remove();
+    },
+  };
+};

@@ -1,0 +1,155 @@
+// A stand-in for the chart widget that records what it is asked to draw. Prices map to y linearly
+// (y = (yZero − price) × pxPerPrice) and bar times to x through the bars it holds.
+
+import type { LinePoint } from "../barSnap.ts";
+import type { OhlcBar } from "../bars.ts";
+import type { ChartMarker, TimeRange } from "../chartTypes.ts";
+import type {
+  ChartWidget,
+  LogicalRange,
+  PointerPlace,
+  WidgetLineSeries,
+  WidgetLineSeriesOptions,
+  WidgetPriceLineOptions,
+} from "../chartWidget.ts";
+
+export interface FakePriceLine {
+  options: WidgetPriceLineOptions;
+  removed: boolean;
+}
+
+export interface FakeLineSeries {
+  options: WidgetLineSeriesOptions;
+  points: readonly LinePoint[];
+  removed: boolean;
+}
+
+export interface FakeWidget extends ChartWidget {
+  readonly barList: OhlcBar[];
+  readonly priceLines: FakePriceLine[];
+  readonly lineSeries: FakeLineSeries[];
+  markers: readonly ChartMarker[];
+  markerCalls: number;
+  logicalRange: LogicalRange | null;
+  timeRange: TimeRange | null;
+  width: number;
+  yZero: number;
+  pxPerPrice: number;
+  barSpacing: number;
+  /** Makes the next `updateBar` throw. */
+  failNextUpdate: boolean;
+  removed: boolean;
+  scrolledToNewest: number;
+  fitted: number;
+  screenshot: string | Error;
+  emitCrosshair(place: PointerPlace | null): void;
+  emitClick(place: PointerPlace | null): void;
+}
+
+export function fakeWidget(): FakeWidget {
+  const crosshair = new Set<(p: PointerPlace | null) => void>();
+  const clicks = new Set<(p: PointerPlace | null) => void>();
+  const listen = (set: Set<(p: PointerPlace | null) => void>, fn: (p: PointerPlace | null) => void) => {
+    set.add(fn);
+    return () => {
+      set.delete(fn);
+    };
+  };
+  const w: FakeWidget = {
+    barList: [],
+    priceLines: [],
+    lineSeries: [],
+    markers: [],
+    markerCalls: 0,
+    logicalRange: null,
+    timeRange: null,
+    width: 600,
+    yZero: 2400,
+    pxPerPrice: 2,
+    barSpacing: 10,
+    failNextUpdate: false,
+    removed: false,
+    scrolledToNewest: 0,
+    fitted: 0,
+    screenshot: "data:image/png;base64,QUJD",
+    setCandleColors: () => {},
+    setTimeFormatters: () => {},
+    setPriceDigits: () => {},
+    setBars: (bars) => {
+      w.barList.splice(0, w.barList.length, ...bars.map((b) => ({ ...b })));
+    },
+    updateBar: (bar) => {
+      if (w.failNextUpdate) {
+        w.failNextUpdate = false;
+        throw new Error("Cannot update oldest data");
+      }
+      const last = w.barList[w.barList.length - 1];
+      if (last && bar.time < last.time) throw new Error("Cannot update oldest data");
+      if (last && last.time === bar.time) w.barList[w.barList.length - 1] = { ...bar };
+      else w.barList.push({ ...bar });
+    },
+    bars: () => w.barList,
+    setMarkers: (list) => {
+      w.markers = [...list];
+      w.markerCalls += 1;
+    },
+    createPriceLine: (options) => {
+      const line: FakePriceLine = { options: { ...options }, removed: false };
+      w.priceLines.push(line);
+      return {
+        applyOptions: (o) => Object.assign(line.options, o),
+        remove: () => {
+          line.removed = true;
+        },
+      };
+    },
+    addLineSeries: (options): WidgetLineSeries => {
+      const series: FakeLineSeries = { options: { ...options }, points: [], removed: false };
+      w.lineSeries.push(series);
+      return {
+        setPoints: (points) => {
+          series.points = [...points];
+        },
+        applyOptions: (o) => Object.assign(series.options, o),
+        remove: () => {
+          series.removed = true;
+        },
+      };
+    },
+    priceToY: (price) => (w.yZero - price) * w.pxPerPrice,
+    yToPrice: (y) => w.yZero - y / w.pxPerPrice,
+    timeToX: (time) => {
+      const at = w.barList.findIndex((b) => b.time === time);
+      return at < 0 ? null : at * w.barSpacing;
+    },
+    xToTime: (x) => w.barList[Math.round(x / w.barSpacing)]?.time ?? null,
+    plotWidth: () => w.width,
+    visibleTimeRange: () => w.timeRange,
+    visibleLogicalRange: () => w.logicalRange,
+    setVisibleLogicalRange: (range) => {
+      w.logicalRange = { ...range };
+    },
+    scrollToNewest: () => {
+      w.scrolledToNewest += 1;
+    },
+    fitAll: () => {
+      w.fitted += 1;
+    },
+    onCrosshairMove: (fn) => listen(crosshair, fn),
+    onClick: (fn) => listen(clicks, fn),
+    screenshotDataUrl: () => {
+      if (w.screenshot instanceof Error) throw w.screenshot;
+      return w.screenshot;
+    },
+    remove: () => {
+      w.removed = true;
+    },
+    emitCrosshair: (p) => {
+      for (const fn of crosshair) fn(p);
+    },
+    emitClick: (p) => {
+      for (const fn of clicks) fn(p);
+    },
+  };
+  return w;
+}

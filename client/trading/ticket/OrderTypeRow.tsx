@@ -1,0 +1,46 @@
+import type { Tick } from "../../core/api/records/index.ts";
+import type { ExecSide } from "../../core/store/index.ts";
+import { entryPlaceholder, orderTypeTitle } from "./pendingEntry.ts";
+import { TicketField } from "./TicketField.tsx";
+import { ORDER_TYPES, type OrderType } from "./ticketFields.ts";
+import { choiceStyle, rowStyle, TICKET_COLORS } from "./ticketStyles.ts";
+
+export interface OrderTypeRowProps {
+  side: ExecSide;
+  orderType: OrderType;
+  entry: string;
+  tick: Pick<Tick, "bid" | "ask"> | undefined;
+  digits: number;
+  onType: (type: OrderType) => void;
+  onEntry: (text: string) => void;
+}
+
+export function OrderTypeRow({ side, orderType, entry, tick, digits, onType, onEntry }: OrderTypeRowProps) {
+  return (
+    <>
+      <div style={rowStyle}>
+        {ORDER_TYPES.map((type) => (
+          <button
+            key={type}
+            type="button"
+            aria-pressed={orderType === type}
+            title={orderTypeTitle(side, type)}
+            style={choiceStyle(orderType === type, TICKET_COLORS.amber)}
+            onClick={() => onType(type)}
+          >
+            {type.toUpperCase()}
+          </button>
+        ))}
+      </div>
+      {orderType !== "market" && (
+        <TicketField
+          label={`Entry price (${side.toUpperCase()} ${orderType.toUpperCase()})`}
+          value={entry}
+          onChange={onEntry}
+          placeholder={entryPlaceholder(side, orderType, tick, digits)}
+          testId="ticket-entry"
+        />
+      )}
+    </>
+  );
+}

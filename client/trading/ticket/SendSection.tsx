@@ -1,0 +1,82 @@
+import type { ExecSide } from "../../core/store/index.ts";
+import type { TicketResult } from "./placeTicketOrder.ts";
+import { TicketField } from "./TicketField.tsx";
+import type { OrderType } from "./ticketFields.ts";
+import { digitsOnly } from "./ticketNumbers.ts";
+import { buttonStyle, checkLabelStyle, noteStyle, sideColor, TICKET_COLORS } from "./ticketStyles.ts";
+
+export interface SendSectionProps {
+  side: ExecSide;
+  orderType: OrderType;
+  rrText: string;
+  maxSpread: string;
+  lifecycle: boolean;
+  sending: boolean;
+  /** the risk engine's block message, or null */
+  block: string | null;
+  result: TicketResult | null;
+  onMaxSpread: (text: string) => void;
+  onLifecycle: (on: boolean) => void;
+  onSend: () => void;
+}
+
+export function sendLabel(side: ExecSide, orderType: OrderType, sending: boolean, blocked: boolean): string {
+  if (blocked) return "BLOCKED BY RISK ENGINE";
+  if (sending) return "Sending…";
+  return `${side.toUpperCase()} ${orderType.toUpperCase()}`;
+}
+
+export function SendSection(p: SendSectionProps) {
+  const blocked = p.block !== null;
+  const color = sideColor(p.side);
+  return (
+    <>
+      <TicketField
+        label="Max spread (pts) — blank = default, 0 = disable"
+        kind="digits"
+        value={p.maxSpread}
+        placeholder="(default)"
+        onChange={(text) => p.onMaxSpread(digitsOnly(text))}
+        testId="ticket-max-spread"
+      />
+      <label style={checkLabelStyle}>
+        <input type="checkbox" checked={p.lifecycle} onChange={(e) => p.onLifecycle(e.currentTarget.checked)} />
+        <span>{`Register lifecycle (1R BE → R-ratchet + ATR trail → ${p.rrText}R close)`}</span>
+      </label>
+      <button
+        type="button"
+        data-testid="ticket-send"
+        disabled={p.sending || blocked}
+        title={p.block ?? undefined}
+        style={{
+          ...buttonStyle,
+          padding: "8px 10px",
+          fontWeight: 700,
+          background: blocked ? TICKET_COLORS.button : color,
+          borderColor: blocked ? TICKET_COLORS.red : color,
+          color: blocked ? TICKET_COLORS.red : "#0b0e13",
+          cursor: p.sending || blocked ? "not-allowed" : "pointer",
+        }}
+        onClick={p.onSend}
+      >
+        {sendLabel(p.side, p.orderType, p.sending, blocked)}
+      </button>
+      {p.result && (
+        <div
+          data-testid="ticket-result"
+          data-kind={p.result.kind}
+          role={p.result.kind === "error" ? "alert" : "status"}
+          style={{
+            color: p.result.kind === "success" ? TICKET_COLORS.green : TICKET_COLORS.red,
+            overflowWrap: "anywhere",
+          }}
+        >
+          {p.result.text}
+        </div>
+      )}
+      <div style={noteStyle}>
+        {`Pre-trade gates: spread, lot bounds, market open, stop distance, free margin. Lifecycle: 1R BE → R-ratchet floor + ATR trail → ${p.rrText}R TP.`}
+      </div>
+    </>
+  );
+}
