@@ -61,8 +61,17 @@ export interface SimPersist {
 }
 
 export interface SimFaults {
-  /** extra delay (ms) and forced failure status for routes whose path starts with the prefix */
-  routeRules: { prefix: string; delayMs: number; failStatus: number | null; malformed: boolean }[];
+  /**
+   * extra delay (ms) and forced failure status for routes whose path starts with the prefix;
+   * `replyDelayMs` holds the reply back after the route has acted (a slow answer, not a slow action)
+   */
+  routeRules: {
+    prefix: string;
+    delayMs: number;
+    replyDelayMs: number;
+    failStatus: number | null;
+    malformed: boolean;
+  }[];
 }
 
 export interface SimContext {

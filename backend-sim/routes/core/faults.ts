@@ -53,4 +53,11 @@ export function installRouteFaults(app: FastifyInstance, faults: SimFaults): voi
     if (rule.failStatus !== null) return reply.code(rule.failStatus).send({ error: "simulated failure" });
     if (rule.malformed) return reply.code(200).type("application/json").send('{"malformed": ');
   });
+  app.addHook("onSend", async (req, _reply, payload) => {
+    const path = pathOf(req.url);
+    if (path.startsWith(CONTROL_PREFIX)) return payload;
+    const rule = ruleFor(faults.routeRules, path);
+    if (rule && rule.replyDelayMs > 0) await sleep(rule.replyDelayMs);
+    return payload;
+  });
 }

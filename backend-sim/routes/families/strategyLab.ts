@@ -10,6 +10,7 @@ import { PaperRun } from "./lib/labPaper.ts";
 import { LabStore, type LabStrategy, newStrategy, updatedStrategy } from "./lib/labStore.ts";
 import { bars, bodyOf, bool, num, paramsOf, pathId, queryOf, symbolOf } from "./lib/parse.ts";
 import { strategyBacktestResult } from "./lib/strategyBacktest.ts";
+import { strategyChartMarkers } from "./lib/strategyChartMarkers.ts";
 import { detectorOf, STRATEGY_TEMPLATES, templateById } from "./lib/templates.ts";
 import { isoUtc, serverTime } from "./lib/time.ts";
 
@@ -244,35 +245,21 @@ export const strategyLabRoutes: RouteModule = (app, ctx) => {
 
   app.get("/strategy-lab/chart-markers", async (req) => {
     const sym = symbolOf(ctx, queryOf(req));
-    const owned = new Map(store.list().map((s) => [strategyMagic(s), s]));
-    const markers = ctx.broker
-      .closedTrades()
-      .filter((t) => t.symbol === sym.primary && owned.has(t.magic))
-      .flatMap((t) => {
-        const s = owned.get(t.magic) as LabStrategy;
-        const buy = t.side === "buy";
-        return [
-          {
-            time: t.open_time,
-            position: buy ? "belowBar" : "aboveBar",
-            shape: buy ? "arrowUp" : "arrowDown",
-            color: buy ? "#22C55E" : "#EF4444",
-            text: `S${s.id}`,
-            strategy_id: s.id,
-            price: t.open_price,
-          },
-          {
-            time: t.close_time,
-            position: buy ? "aboveBar" : "belowBar",
-            shape: "circle",
-            color: t.net >= 0 ? "#22C55E" : "#EF4444",
-            text: `${t.net >= 0 ? "+" : ""}${Math.round(t.net)}`,
-            strategy_id: s.id,
-            price: t.close_price,
-          },
-        ];
-      });
-    return markers;
+    const closed = ctx.broker.closedTrades().filter((t) => t.symbol === sym.primary);
+    const open = ctx.broker.positions().filter((p) => p.symbol === sym.primary);
+    return strategyChartMarkers(
+      store.list().map((s) => {
+        const magic = strategyMagic(s);
+        const paper = papers.get(s.id);
+        const onSymbol = s.symbol === sym.primary || s.symbol === sym.canonical;
+        return {
+          name: s.name,
+          closed: closed.filter((t) => t.magic === magic),
+          open: open.filter((p) => p.magic === magic),
+          paper: paper && onSymbol ? [...paper.closed, ...(paper.open ? [paper.open] : [])] : [],
+        };
+      }),
+    );
   });
 
   app.post("/strategy-lab/compare", async (req) => {

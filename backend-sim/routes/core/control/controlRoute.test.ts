@@ -76,6 +76,20 @@ describe("control route", () => {
     await control("clearRouteRules");
   });
 
+  it("holds back only the reply of a rule with a reply delay: the route has already acted", async () => {
+    await control("addRouteRule", { prefix: "/orders/market", replyDelayMs: 400 });
+    const before = t.sim.ctx.broker.positions().length;
+    const early = await fetch(`${t.sim.url}/api/v1/orders/market`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ symbol: "EURUSDm", side: "buy", volume: 0.01 }),
+      signal: AbortSignal.timeout(150),
+    }).catch((err: Error) => err.name);
+    expect(early).toBe("TimeoutError");
+    expect(t.sim.ctx.broker.positions()).toHaveLength(before + 1);
+    await control("clearRouteRules");
+  });
+
   it("moves a price and sets a spread", async () => {
     await control("setSpread", { symbol: "EURUSD", points: 33 });
     const res = await control("movePrice", { symbol: "EURUSDm", bid: 1.25 });

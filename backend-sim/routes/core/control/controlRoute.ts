@@ -20,6 +20,7 @@ const ACTIONS: Record<string, Action> = {
     c.addRouteRule({
       prefix: requiredText(b, "prefix", 200),
       delayMs: optNumber(b, "delayMs", { min: 0, max: 120_000 }) ?? 0,
+      replyDelayMs: optNumber(b, "replyDelayMs", { min: 0, max: 120_000 }) ?? 0,
       failStatus: failStatus === undefined ? null : Math.floor(failStatus),
       malformed: optBool(b, "malformed") ?? false,
     });

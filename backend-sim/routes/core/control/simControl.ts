@@ -7,6 +7,8 @@ export interface RouteRuleInput {
   /** path prefix, with or without the API base ("/market/candles", "/api/v1/market", "/health") */
   prefix: string;
   delayMs?: number;
+  /** the route acts at once, its reply waits this long (an order filled whose answer is late) */
+  replyDelayMs?: number;
   failStatus?: number | null;
   malformed?: boolean;
 }
@@ -51,6 +53,7 @@ export function createSimControl(core: SimCore): SimControl {
       ctx.faults.routeRules.push({
         prefix: rule.prefix,
         delayMs: rule.delayMs ?? 0,
+        replyDelayMs: rule.replyDelayMs ?? 0,
         failStatus: rule.failStatus ?? null,
         malformed: rule.malformed ?? false,
       });

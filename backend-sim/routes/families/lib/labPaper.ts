@@ -19,6 +19,7 @@ interface PaperTrade {
   initial_tp: number;
   risk_per_unit: number;
   exit_price: number | null;
+  exit_time: string | null;
   pnl: number;
   r_realized: number;
   status: string;
@@ -101,6 +102,7 @@ export class PaperRun {
       initial_tp: round(entry + dir * risk * rr, d),
       risk_per_unit: round(risk, d),
       exit_price: null,
+      exit_time: null,
       pnl: 0,
       r_realized: 0,
       status: "open",
@@ -126,6 +128,7 @@ export class PaperRun {
     this.closed.push({
       ...o,
       exit_price: round(exit, this.sym.digits),
+      exit_time: isoUtc(t.time * 1000),
       pnl: round(move * o.units),
       r_realized: round(move / o.risk_per_unit, 2),
       status,
