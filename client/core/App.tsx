@@ -24,7 +24,7 @@ const frameStyle: CSSProperties = {
   flexDirection: "column",
   background: "#0b0e13",
   color: "#d8dee9",
-  fontFamily: "sans-serif",
+  fontFamily: "var(--kq-sans)",
   overflow: "hidden",
 };
 

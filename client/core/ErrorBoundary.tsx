@@ -18,7 +18,7 @@ const panelStyle: CSSProperties = {
   color: "#fca5a5",
   borderRadius: 6,
   padding: 10,
-  fontFamily: "sans-serif",
+  fontFamily: "var(--kq-sans)",
   fontSize: 12,
   minWidth: 0,
 };

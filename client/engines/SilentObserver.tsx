@@ -13,7 +13,7 @@ export function SilentObserver() {
         background: "#121722",
         border: "1px dashed #2f3b52",
         color: "#5b6476",
-        fontFamily: "monospace",
+        fontFamily: "var(--kq-mono)",
         fontSize: 11,
       }}
     >

@@ -90,7 +90,7 @@ export function HelpMenu() {
         </div>
       )}
       <DialogFrame open={page !== null} onClose={() => setPage(null)} title="Help">
-        {page && <h2 style={{ fontFamily: "serif", fontSize: 16 }}>{PAGE_TITLES[page]}</h2>}
+        {page && <h2 style={{ fontFamily: "var(--kq-serif)", fontSize: 16 }}>{PAGE_TITLES[page]}</h2>}
       </DialogFrame>
     </div>
   );

@@ -26,7 +26,7 @@ export function Navigator({ tab }: NavigatorProps) {
         background: "#121722",
         border: "1px dashed #2f3b52",
         color: "#5b6476",
-        fontFamily: "monospace",
+        fontFamily: "var(--kq-mono)",
         fontSize: 11,
       }}
     >

@@ -289,7 +289,9 @@ describe("Positions · Closed tab", () => {
     const closedTradesFn = vi.fn(
       (days: number) =>
         new Promise<ClosedTrade[]>((resolve) => {
-          (replies[days] ??= []).push(resolve);
+          const list = replies[days] ?? [];
+          list.push(resolve);
+          replies[days] = list;
         }),
     );
     mount(<Positions api={fakeApi({ closedTrades: closedTradesFn })} />);

@@ -10,8 +10,6 @@ import { PositionsPendingTab } from "./positions/PositionsPendingTab.tsx";
 import { PositionsSummaryStrip } from "./positions/PositionsSummaryStrip.tsx";
 import { bodyStyle, panelStyle } from "./positions/positionsStyles.ts";
 import { useLevelEditor } from "./positions/useLevelEditor.ts";
-// The chart shows the same positions as this panel; its layer comes with the panel's module.
-import "./ownTrades/registerOwnTradesLayer.ts";
 
 export type PositionsApi = Pick<
   typeof apiClient,

@@ -26,7 +26,7 @@ export function BrandTitle() {
         onKeyDown={onKeyDown}
         style={{ cursor: "pointer", lineHeight: 1.15 }}
       >
-        <div style={{ fontFamily: "serif", letterSpacing: 2, fontSize: 15, fontWeight: 700 }}>
+        <div style={{ fontFamily: "var(--kq-serif)", letterSpacing: 2, fontSize: 15, fontWeight: 700 }}>
           KELVORY <span style={{ fontWeight: 300, color: BAR_COLORS.dim }}>QUORVANE</span>
         </div>
         <div style={{ fontSize: 10, color: BAR_COLORS.dim, letterSpacing: 1 }}>Forex Trading Terminal</div>

@@ -53,7 +53,7 @@ export function GoldBiasPopover({ reading, onAllNews }: GoldBiasPopoverProps) {
             style={{ display: "flex", gap: 8, padding: "3px 6px", fontSize: 12 }}
           >
             <span style={{ flex: 1 }}>{driver.label}</span>
-            <span style={{ fontFamily: "monospace" }}>{formatDriverChange(driver.change_pct)}</span>
+            <span style={{ fontFamily: "var(--kq-mono)" }}>{formatDriverChange(driver.change_pct)}</span>
             <span style={{ color: driverImpactColor(driver.impact), minWidth: 56, textAlign: "right" }}>
               {driver.impact}
             </span>

@@ -13,7 +13,7 @@ const barStyle: CSSProperties = {
   background: "#0d121b",
   borderTop: `1px solid ${BAR_COLORS.border}`,
   color: BAR_COLORS.dim,
-  fontFamily: "monospace",
+  fontFamily: "var(--kq-mono)",
   fontSize: 11,
 };
 

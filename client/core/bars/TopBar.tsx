@@ -34,7 +34,7 @@ const barStyle: CSSProperties = {
   background: "#0d121b",
   borderBottom: `1px solid ${BAR_COLORS.border}`,
   color: BAR_COLORS.text,
-  fontFamily: "sans-serif",
+  fontFamily: "var(--kq-sans)",
 };
 
 const readRiskState = () => apiClient.riskState();

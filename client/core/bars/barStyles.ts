@@ -10,7 +10,7 @@ export const chipStyle: CSSProperties = {
   border: `1px solid ${BAR_COLORS.border}`,
   borderRadius: 4,
   padding: "3px 9px",
-  fontFamily: "monospace",
+  fontFamily: "var(--kq-mono)",
   fontSize: 12,
   cursor: "pointer",
   whiteSpace: "nowrap",
@@ -29,7 +29,7 @@ export const dropdownStyle: CSSProperties = {
   borderRadius: 6,
   boxShadow: "0 12px 32px rgba(0, 0, 0, 0.5)",
   padding: 4,
-  fontFamily: "sans-serif",
+  fontFamily: "var(--kq-sans)",
   fontSize: 13,
 };
 
@@ -50,7 +50,7 @@ export const menuRowStyle: CSSProperties = {
 };
 
 export const keyHintStyle: CSSProperties = {
-  fontFamily: "monospace",
+  fontFamily: "var(--kq-mono)",
   fontSize: 11,
   color: BAR_COLORS.dim,
 };

@@ -25,7 +25,7 @@ const headerStyle: CSSProperties = {
   justifyContent: "space-between",
   padding: "10px 14px",
   borderBottom: `1px solid ${LINE}`,
-  fontFamily: "serif",
+  fontFamily: "var(--kq-serif)",
   letterSpacing: 1.5,
   fontSize: 14,
 };

@@ -42,7 +42,9 @@ export function OnboardingGate() {
         style={{ ...boxStyle, width: 560, padding: 22, gap: 18 }}
       >
         <div>
-          <div style={{ fontFamily: "serif", fontSize: 18, letterSpacing: 2 }}>👋 WELCOME TO KELVORY QUORVANE</div>
+          <div style={{ fontFamily: "var(--kq-serif)", fontSize: 18, letterSpacing: 2 }}>
+            👋 WELCOME TO KELVORY QUORVANE
+          </div>
           <div style={{ color: DIM, marginTop: 4 }}>Let's get you trading — 2 quick steps</div>
         </div>
         <OnboardingStep

@@ -41,4 +41,4 @@ export const primaryButtonStyle: CSSProperties = {
   font: "inherit",
 };
 
-export const monoStyle: CSSProperties = { fontFamily: "monospace" };
+export const monoStyle: CSSProperties = { fontFamily: "var(--kq-mono)" };

@@ -7,7 +7,7 @@ const stripStyle: CSSProperties = {
   gap: 4,
   padding: "0 10px",
   borderBottom: "1px solid #1c2433",
-  fontFamily: "sans-serif",
+  fontFamily: "var(--kq-sans)",
   fontSize: 12,
 };
 

@@ -18,7 +18,7 @@ const headerStyle: CSSProperties = {
   justifyContent: "space-between",
   padding: "10px 14px",
   borderBottom: "1px solid #263042",
-  fontFamily: "serif",
+  fontFamily: "var(--kq-serif)",
   letterSpacing: 1.5,
   fontSize: 14,
 };

@@ -5,12 +5,12 @@ const panelStyle: CSSProperties = {
   borderRadius: 6,
   padding: 10,
   color: "#8c95a8",
-  fontFamily: "sans-serif",
+  fontFamily: "var(--kq-sans)",
   fontSize: 12,
   minWidth: 0,
 };
 
-const nameStyle: CSSProperties = { fontFamily: "monospace", color: "#5b6476", letterSpacing: 1, marginBottom: 4 };
+const nameStyle: CSSProperties = { fontFamily: "var(--kq-mono)", color: "#5b6476", letterSpacing: 1, marginBottom: 4 };
 
 /** Stands where a panel of a later subsystem will go: its name and whatever it already shows. */
 export function PlaceholderPanel({

@@ -20,7 +20,7 @@ export const boxStyle: CSSProperties = {
   maxHeight: "calc(100vh - 32px)",
   display: "flex",
   flexDirection: "column",
-  fontFamily: "sans-serif",
+  fontFamily: "var(--kq-sans)",
   fontSize: 13,
 };
 

@@ -7,7 +7,7 @@ export const panelStyle: CSSProperties = {
   borderRadius: 6,
   padding: 10,
   color: DASH_COLORS.text,
-  fontFamily: "sans-serif",
+  fontFamily: "var(--kq-sans)",
   fontSize: 12,
   minWidth: 0,
   boxSizing: "border-box",
@@ -30,7 +30,7 @@ export const panelTitleStyle: CSSProperties = {
 
 export const dimStyle: CSSProperties = { color: DASH_COLORS.dim, fontSize: 11 };
 
-export const monoStyle: CSSProperties = { fontFamily: "monospace", fontVariantNumeric: "tabular-nums" };
+export const monoStyle: CSSProperties = { fontFamily: "var(--kq-mono)", fontVariantNumeric: "tabular-nums" };
 
 // Inline styles cannot declare keyframes; the Dashboard renders this rule once for all its panels.
 export const DASHBOARD_KEYFRAMES = "@keyframes kelvory-dash-pulse { 0%, 100% { opacity: 1 } 50% { opacity: 0.4 } }";

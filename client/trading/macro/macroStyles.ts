@@ -43,7 +43,7 @@ export function panelStyle(compact: boolean): CSSProperties {
     background: MACRO_COLORS.panel,
     borderRadius: 6,
     color: MACRO_COLORS.text,
-    fontFamily: "sans-serif",
+    fontFamily: "var(--kq-sans)",
     fontSize: compact ? 11 : 12,
     padding: compact ? 6 : 10,
     minWidth: 0,
@@ -59,7 +59,7 @@ export const rowStyle: CSSProperties = {
   gap: 6,
 };
 
-export const monoStyle: CSSProperties = { fontFamily: "monospace" };
+export const monoStyle: CSSProperties = { fontFamily: "var(--kq-mono)" };
 
 export const sectionTitleStyle: CSSProperties = {
   color: MACRO_COLORS.dim,

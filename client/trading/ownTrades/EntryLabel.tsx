@@ -43,7 +43,7 @@ export function EntryLabel({ host, position: p, managed, closing, onDragLevel, o
   };
   return (
     <div ref={ref} data-testid="own-entry-label" data-ticket={p.ticket}>
-      <div style={{ ...centred, right: 0, display: "flex", gap: 3, alignItems: "center" }}>
+      <div style={{ ...centred, right: 0, display: "flex", gap: 3, alignItems: "center", pointerEvents: "auto" }}>
         <span title={`Source: ${source.label} (magic ${p.magic})`}>
           <TradeSourceBadge source={source} />
         </span>

@@ -58,6 +58,7 @@ export function LevelTag({ host, handle, position, ratio, dragPrice, digits, onD
           gap: 3,
           alignItems: "center",
           transform: "translate(-100%, -50%)",
+          pointerEvents: "auto",
         }}
       >
         <div

@@ -75,7 +75,7 @@ function release() {
     window.dispatchEvent(new MouseEvent("mouseup"));
   });
 }
-function escape() {
+function pressEscape() {
   act(() => {
     window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true }));
   });
@@ -215,7 +215,7 @@ describe("dragging a level", () => {
   });
 
   it.each([
-    ["Escape", () => escape()],
+    ["Escape", () => pressEscape()],
     ["a loss of window focus", () => act(() => window.dispatchEvent(new Event("blur")))],
   ])("%s cancels and puts the line back", async (_name, cancel) => {
     await render();
@@ -256,7 +256,7 @@ describe("dragging a level", () => {
     const created = widget.priceLines.length;
     setPositions([buy({ sl: 2280 })]);
     expect(widget.priceLines.length).toBe(created);
-    escape();
+    pressEscape();
     setPositions([buy({ sl: 2280 })]);
     expect(live().map((l) => l.price)).toEqual([2300, 2280]);
   });

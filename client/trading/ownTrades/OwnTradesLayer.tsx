@@ -2,6 +2,7 @@ import { type MouseEvent, useCallback, useEffect, useMemo, useRef, useState } fr
 import { createPortal } from "react-dom";
 import { apiClient } from "../../core/api/apiClient.ts";
 import { useAppStore } from "../../core/store/index.ts";
+import { digitsFor } from "../../core/ui/index.ts";
 import type { ChartHost } from "../chart/ChartHost.ts";
 import { useChartHost } from "../chart/ChartHostContext.tsx";
 import { clearPositionLevel, closePositionFromChart } from "./chartTradeActions.ts";
@@ -31,7 +32,7 @@ function OwnTradesOnChart({ host, api }: { host: ChartHost; api: OwnTradesApi })
     () => (broker ? positions.filter((p) => p.symbol === broker) : NO_POSITIONS),
     [positions, broker],
   );
-  const digits = host.digits();
+  const digits = useAppStore((s) => digitsFor(s.activeBroker, s.groups));
   const [preview, setPreview] = useState<DragPreview | null>(null);
   const [closing, setClosing] = useState<ReadonlySet<number>>(new Set());
 

@@ -3,7 +3,7 @@ import { fmtLots, fmtPrice } from "../../core/ui/index.ts";
 import { ChartSymbolLink } from "./ChartSymbolLink.tsx";
 import { CloseReasonBadge } from "./CloseReasonBadge.tsx";
 import { formatTradeTime } from "./formatTradeTime.ts";
-import { LevelText } from "./LevelCell.tsx";
+import { LevelText } from "./LevelText.tsx";
 import { buttonStyle, edgeStyle, monoStyle, POSITIONS_COLORS, tdStyle } from "./positionsStyles.ts";
 import { SignedAmountBadge } from "./SignedAmountBadge.tsx";
 import { SourceCell } from "./SourceCell.tsx";

@@ -3,7 +3,7 @@ import { fmtLots, fmtPrice } from "../../core/ui/index.ts";
 import { ChartSymbolLink } from "./ChartSymbolLink.tsx";
 import { formatPositionAge, formatTradeTime } from "./formatTradeTime.ts";
 import { InlinePriceEditor } from "./InlinePriceEditor.tsx";
-import { LevelText } from "./LevelCell.tsx";
+import { LevelText } from "./LevelText.tsx";
 import { buttonStyle, edgeStyle, monoStyle, tdStyle } from "./positionsStyles.ts";
 import { SideBadge } from "./SideBadge.tsx";
 import { SignedAmountBadge } from "./SignedAmountBadge.tsx";

@@ -84,7 +84,7 @@ export function PositionsClosedTab({ currency, setError, api = apiClient }: Posi
             <span>{`${totals.count} trades · ${totals.wins}W / ${totals.losses}L`}</span>
             <span
               data-testid="closed-net"
-              style={{ fontFamily: "monospace", fontWeight: 600, color: toneColor(signTone(totals.net)) }}
+              style={{ fontFamily: "var(--kq-mono)", fontWeight: 600, color: toneColor(signTone(totals.net)) }}
             >
               {`${fmtSigned(totals.net)} ${currency}`}
             </span>

@@ -5,7 +5,7 @@ import { useAppStore } from "../../core/store/index.ts";
 import { digitsFor, fmtLots, fmtPrice, usePoll } from "../../core/ui/index.ts";
 import { ChartSymbolLink } from "./ChartSymbolLink.tsx";
 import { formatTradeTime } from "./formatTradeTime.ts";
-import { LevelText } from "./LevelCell.tsx";
+import { LevelText } from "./LevelText.tsx";
 import {
   buttonStyle,
   monoStyle,

@@ -27,7 +27,7 @@ export function PositionsSummaryTile({ caption, value, sub, tone, large }: Posit
       </div>
       <div
         data-testid="summary-value"
-        style={{ fontFamily: "monospace", fontSize: large ? 16 : 13, fontWeight: 600, color: toneColor(tone) }}
+        style={{ fontFamily: "var(--kq-mono)", fontSize: large ? 16 : 13, fontWeight: 600, color: toneColor(tone) }}
       >
         {value}
       </div>

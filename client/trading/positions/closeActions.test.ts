@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../core/api/ApiError.ts";
+import { timeoutMessage } from "../../core/api/fetchJson.ts";
+import { ORDER_OUTCOME_NOTE, ORDER_TIMEOUT_MS } from "../../core/api/ops/request.ts";
 import type { Position } from "../../core/api/records/index.ts";
 import { closeAll, closeFraction } from "./closeActions.ts";
 
@@ -44,6 +46,15 @@ describe("closeFraction", () => {
     const plain = deps(() => "boom");
     await closeFraction(plain, [position(7, 0.01)], 7, 1);
     expect(plain.errors.at(-1)).toBe("close failed");
+  });
+
+  it("says a close that timed out has an unknown outcome, and never sends it again", async () => {
+    const d = deps(() => new ApiError(timeoutMessage(ORDER_TIMEOUT_MS, ORDER_OUTCOME_NOTE)));
+    await closeFraction(d, [position(7, 0.1)], 7, 1);
+    expect(d.calls).toHaveLength(1);
+    expect(d.errors.at(-1)).toBe(
+      "No reply within 30 s — the order's outcome is unknown. Check your positions before retrying.",
+    );
   });
 });
 

@@ -31,7 +31,7 @@ export const panelStyle: CSSProperties = {
   border: `1px solid ${POSITIONS_COLORS.border}`,
   borderRadius: 6,
   color: POSITIONS_COLORS.text,
-  fontFamily: "sans-serif",
+  fontFamily: "var(--kq-sans)",
   fontSize: 12,
 };
 
@@ -93,7 +93,7 @@ export const thStyle: CSSProperties = {
 
 export const tdStyle: CSSProperties = { padding: "3px 6px", borderBottom: `1px solid ${POSITIONS_COLORS.border}` };
 
-export const monoStyle: CSSProperties = { fontFamily: "monospace" };
+export const monoStyle: CSSProperties = { fontFamily: "var(--kq-mono)" };
 
 /** A row's left edge: green for a gain, red for a loss, none at zero. */
 export function edgeStyle(amount: number): CSSProperties {

@@ -66,7 +66,7 @@ export function useLevelEditor(deps: LevelEditorDeps) {
         editing.field === "sl" ? parsed.price : null,
         editing.field === "tp" ? parsed.price : null,
       );
-      setEdit((e) => (e === editing || (e && e.ticket === editing.ticket && e.field === editing.field) ? null : e));
+      setEdit((e) => (e?.ticket === editing.ticket && e.field === editing.field ? null : e));
     } catch (error) {
       failedText.current = editing.text;
       setError(errorText(error, "modify failed"));

@@ -16,7 +16,7 @@ export function SideButtons({ side, tick, digits, onSide }: SideButtonsProps) {
       type="button"
       aria-pressed={side === which}
       data-testid={`ticket-side-${which}`}
-      style={{ ...choiceStyle(side === which, sideColor(which)), fontFamily: "monospace" }}
+      style={{ ...choiceStyle(side === which, sideColor(which)), fontFamily: "var(--kq-mono)" }}
       onClick={() => onSide(which)}
     >
       {price === undefined ? word : `${word} ${priceText(price, digits)}`}

@@ -24,7 +24,7 @@ export const panelStyle: CSSProperties = {
   border: `1px solid ${TICKET_COLORS.border}`,
   borderRadius: 6,
   color: TICKET_COLORS.text,
-  fontFamily: "sans-serif",
+  fontFamily: "var(--kq-sans)",
   fontSize: 12,
   minWidth: 0,
 };
@@ -52,7 +52,7 @@ export const inputStyle: CSSProperties = {
   borderRadius: 4,
   padding: "4px 6px",
   font: "inherit",
-  fontFamily: "monospace",
+  fontFamily: "var(--kq-mono)",
   width: "100%",
   boxSizing: "border-box",
   minWidth: 0,

@@ -25,7 +25,7 @@ export const panelStyle: CSSProperties = {
   border: `1px solid ${WATCHLIST_COLORS.border}`,
   borderRadius: 6,
   color: WATCHLIST_COLORS.text,
-  fontFamily: "sans-serif",
+  fontFamily: "var(--kq-sans)",
   fontSize: 12,
 };
 
@@ -56,7 +56,7 @@ export function chipStyle(selected: boolean): CSSProperties {
     border: `1px solid ${selected ? WATCHLIST_COLORS.accent : WATCHLIST_COLORS.border}`,
     borderRadius: 10,
     padding: "1px 6px",
-    fontFamily: "monospace",
+    fontFamily: "var(--kq-mono)",
     fontSize: 10,
     cursor: "pointer",
   };
@@ -100,4 +100,4 @@ export const rowLineStyle: CSSProperties = {
   gap: 6,
 };
 
-export const monoStyle: CSSProperties = { fontFamily: "monospace" };
+export const monoStyle: CSSProperties = { fontFamily: "var(--kq-mono)" };

@@ -1,0 +1,318 @@
+// Tick-to-screen latency in real Chromium: the built client against the simulated backend
+// streaming 50 ticks/s on every symbol, with the watchlist holding its 30 tick topics and the
+// chart on gold. For each tick frame: the time from its arrival at the page's socket to the
+// display frame that shows it (the chart's forming bar; the watchlist row's bid). Also the
+// main thread's busy share and the JS heap growth over the run (after a collection at both ends).
+//
+//   npx tsx bench/tick-to-screen.ts              a 60 s run
+//   npx tsx bench/tick-to-screen.ts --minutes 10 the full 10 minutes
+//
+// The browser is KELVORY_BROWSER or /usr/bin/chromium. The page keeps its figures in fixed-size
+// histograms, so the measuring itself does not grow the heap.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import { createSimServer } from "../backend-sim/server.ts";
+import { startPageServer } from "../shell/pageServer.ts";
+
+const TICKS_PER_SECOND = 50;
+const WARMUP_MS = 5_000;
+const DEFAULT_MINUTES = 1;
+const TARGET_P99_MS = 16;
+const TARGET_BUSY = 0.25;
+const TARGET_HEAP_MB = 2;
+/** Resolution of the page's latency histograms (the probe below uses the same). */
+const BUCKET_MS = 0.05;
+
+export interface LatencyFigures {
+  samples: number;
+  p50: number | null;
+  p99: number | null;
+}
+
+export interface TargetLatency {
+  /** Arrival until the change is in place: the chart's series updated and drawn, the row's text written. */
+  ready: LatencyFigures;
+  /** Arrival until the display frame that shows it has been drawn: adds the wait for that frame (up to one frame interval). */
+  onScreen: LatencyFigures;
+}
+
+export interface TickToScreenResult {
+  name: string;
+  minutes: number;
+  chart: TargetLatency;
+  watchlistRow: TargetLatency;
+  /** Chart tick frames seen, and how many of them the chart applied (its tick count). */
+  chartTicks: { received: number; applied: number };
+  /** Share of wall time the page's main thread spent in tasks. */
+  busyShare: number;
+  heapGrowthMb: number;
+  targets: { p99Ms: number; busyShare: number; heapGrowthMb: number };
+  met: { chartP99: boolean; watchlistP99: boolean; busy: boolean; heap: boolean };
+}
+
+// Runs in the page before its own scripts. Wraps the socket's message reaction to stamp each
+// tick frame, then notes when its change is ready (the chart's series updated and drawn; the
+// row's text written) and when the display frame that shows it has been drawn.
+const PROBE = `(() => {
+  const BUCKET_MS = 0.05, BUCKETS = 40000;
+  const histogram = () => ({ counts: new Uint32Array(BUCKETS), over: 0, n: 0 });
+  const stats = {
+    chartReady: histogram(), chartScreen: histogram(), rowReady: histogram(), rowScreen: histogram(),
+    chartFrames: 0, measuring: false,
+  };
+  window.__tickBench = stats;
+  const add = (h, ms) => {
+    if (!stats.measuring) return;
+    h.n++;
+    const i = Math.floor(ms / BUCKET_MS);
+    if (i >= BUCKETS) h.over++; else h.counts[i]++;
+  };
+
+  // [arrival, dispatch time] of chart ticks waiting for their frame
+  let chartWaiting = [];
+  let chartFrame = false;
+  const chartDrawn = (frameStart) => {
+    chartFrame = false;
+    const now = performance.now();
+    const drawing = now - Math.max(frameStart, chartWaiting[chartWaiting.length - 1]?.[0] ?? frameStart);
+    for (const [t0, dispatch] of chartWaiting) {
+      add(stats.chartReady, dispatch + Math.max(0, drawing));
+      add(stats.chartScreen, now - t0);
+    }
+    chartWaiting = [];
+  };
+
+  const rowWaiting = new Map();
+  const lastBid = new Map();
+  let rowsReady = [];
+  let rowFrame = false;
+  const rowsDrawn = () => {
+    rowFrame = false;
+    const now = performance.now();
+    for (const t0 of rowsReady) add(stats.rowScreen, now - t0);
+    rowsReady = [];
+  };
+  const shownRows = new Set();
+  setInterval(() => {
+    shownRows.clear();
+    for (const el of document.querySelectorAll('[data-testid="watchlist-row"]')) shownRows.add(el.dataset.symbol);
+  }, 500);
+  new MutationObserver((mutations) => {
+    const now = performance.now();
+    for (const m of mutations) {
+      const el = m.target.nodeType === 1 ? m.target : m.target.parentElement;
+      const bid = el && el.closest('[data-testid="watchlist-bid"]');
+      const symbol = bid && bid.closest('[data-testid="watchlist-row"]')?.dataset.symbol;
+      const waiting = symbol && rowWaiting.get(symbol);
+      if (!waiting || waiting.length === 0) continue;
+      for (const t0 of waiting) add(stats.rowReady, now - t0);
+      rowsReady.push(...waiting);
+      waiting.length = 0;
+    }
+    if (rowsReady.length && !rowFrame) { rowFrame = true; requestAnimationFrame(rowsDrawn); }
+  }).observe(document, { subtree: true, characterData: true, childList: true });
+
+  const arrived = (text, t0, dispatched) => {
+    if (typeof text !== "string" || !text.startsWith('{"topic":"ticks:')) return;
+    const tick = JSON.parse(text).data;
+    if (!tick) return;
+    const symbol = tick.symbol;
+    if (symbol === window.__kelvoryChart?.subject.broker) {
+      if (stats.measuring) stats.chartFrames++;
+      chartWaiting.push([t0, dispatched - t0]);
+      if (!chartFrame) { chartFrame = true; requestAnimationFrame(chartDrawn); }
+    }
+    // Only a changed bid changes the row's text.
+    if (lastBid.get(symbol) === tick.bid) return;
+    lastBid.set(symbol, tick.bid);
+    if (!shownRows.has(symbol)) return;
+    let waiting = rowWaiting.get(symbol);
+    if (!waiting) rowWaiting.set(symbol, (waiting = []));
+    if (waiting.length < 1000) waiting.push(t0);
+  };
+
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    set onmessage(fn) {
+      super.onmessage = fn
+        ? (event) => {
+            const t0 = performance.now();
+            fn.call(this, event);
+            arrived(event.data, t0, performance.now());
+          }
+        : null;
+    }
+    get onmessage() { return super.onmessage; }
+  };
+})();`;
+
+interface PageHistogram {
+  counts: number[];
+  over: number;
+  n: number;
+}
+
+function percentile(h: PageHistogram, q: number, bucketMs: number): number | null {
+  if (h.n === 0) return null;
+  const rank = Math.ceil(q * h.n);
+  let seen = 0;
+  for (let i = 0; i < h.counts.length; i++) {
+    seen += h.counts[i] ?? 0;
+    if (seen >= rank) return Math.round((i + 1) * bucketMs * 100) / 100;
+  }
+  return Number.POSITIVE_INFINITY;
+}
+
+async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
+  const { metrics: list } = await cdp.send("Performance.getMetrics");
+  return new Map(list.map((m) => [m.name, m.value]));
+}
+
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  return (await metrics(cdp)).get("JSHeapUsedSize") ?? 0;
+}
+
+// Page functions go over as text: the TypeScript runner would wrap named functions in a helper
+// that does not exist in the page.
+async function readHistograms(page: Page) {
+  return (await page.evaluate(`(() => {
+    const s = window.__tickBench;
+    const plain = (h) => ({ counts: Array.from(h.counts), over: h.over, n: h.n });
+    return {
+      chartReady: plain(s.chartReady), chartScreen: plain(s.chartScreen),
+      rowReady: plain(s.rowReady), rowScreen: plain(s.rowScreen), chartFrames: s.chartFrames,
+    };
+  })()`)) as {
+    chartReady: PageHistogram;
+    chartScreen: PageHistogram;
+    rowReady: PageHistogram;
+    rowScreen: PageHistogram;
+    chartFrames: number;
+  };
+}
+
+const chartTickCount = (page: Page) => page.evaluate("window.__kelvoryChart?.tickCount ?? 0") as Promise<number>;
+
+const setMeasuring = (page: Page, on: boolean) => page.evaluate(`window.__tickBench.measuring = ${on}`);
+
+async function ensureBuilt(root: string): Promise<string> {
+  const dist = join(root, "dist", "client");
+  const stale = (await import(pathToFileURL(join(root, "scripts", "build-if-stale.mjs")).href)) as {
+    buildIfStale: () => void;
+  };
+  stale.buildIfStale();
+  if (!existsSync(join(dist, "index.html"))) throw new Error("the client is not built (npx vite build)");
+  return dist;
+}
+
+function minutesFromArgs(argv: readonly string[]): number {
+  const at = argv.indexOf("--minutes");
+  const value = at >= 0 ? Number(argv[at + 1]) : Number.NaN;
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_MINUTES;
+}
+
+export async function run(minutes: number = minutesFromArgs(process.argv)): Promise<TickToScreenResult> {
+  const root = join(import.meta.dirname, "..");
+  const pages = await startPageServer(await ensureBuilt(root), 0);
+  const sim = await createSimServer({
+    port: 0,
+    seed: 11,
+    quiet: true,
+    startConnected: true,
+    tickRate: TICKS_PER_SECOND,
+    allowedOrigins: [pages.origin],
+  });
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({
+      executablePath: process.env.KELVORY_BROWSER || "/usr/bin/chromium",
+      headless: true,
+      args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+    });
+    const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
+    await page.addInitScript(PROBE);
+    await page.goto(`${pages.origin}/?backend=127.0.0.1:${sim.port}&e2e-chart`);
+    await page.getByRole("tab", { name: "trading" }).click();
+    // Every class, so the rows of all subscribed symbols are on screen.
+    await page.getByTestId("watchlist").getByRole("button", { name: /^all$/i }).click();
+    await page.waitForFunction(
+      `(window.__kelvoryChart?.loads ?? 0) > 0 && document.querySelectorAll('[data-testid="watchlist-row"]').length > 0`,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await page.waitForTimeout(WARMUP_MS);
+
+    const heapStart = await heapAfterCollection(cdp);
+    const start = await metrics(cdp);
+    const ticksBefore = await chartTickCount(page);
+    await setMeasuring(page, true);
+    await page.waitForTimeout(minutes * 60_000);
+    await setMeasuring(page, false);
+    const end = await metrics(cdp);
+    const ticksAfter = await chartTickCount(page);
+    const heapEnd = await heapAfterCollection(cdp);
+    const h = await readHistograms(page);
+
+    const wall = (end.get("Timestamp") ?? 0) - (start.get("Timestamp") ?? 0);
+    const busy = ((end.get("TaskDuration") ?? 0) - (start.get("TaskDuration") ?? 0)) / Math.max(wall, 1e-9);
+    const latency = (x: PageHistogram): LatencyFigures => ({
+      samples: x.n,
+      p50: percentile(x, 0.5, BUCKET_MS),
+      p99: percentile(x, 0.99, BUCKET_MS),
+    });
+    const chart = { ready: latency(h.chartReady), onScreen: latency(h.chartScreen) };
+    const watchlistRow = { ready: latency(h.rowReady), onScreen: latency(h.rowScreen) };
+    const heapGrowthMb = Math.round(((heapEnd - heapStart) / (1024 * 1024)) * 100) / 100;
+    const under = (v: number | null, limit: number) => v !== null && v <= limit;
+    return {
+      name: "tick-to-screen",
+      minutes,
+      chart,
+      watchlistRow,
+      chartTicks: { received: h.chartFrames, applied: ticksAfter - ticksBefore },
+      busyShare: Math.round(busy * 1000) / 1000,
+      heapGrowthMb,
+      targets: { p99Ms: TARGET_P99_MS, busyShare: TARGET_BUSY, heapGrowthMb: TARGET_HEAP_MB },
+      met: {
+        chartP99: under(chart.ready.p99, TARGET_P99_MS),
+        watchlistP99: under(watchlistRow.ready.p99, TARGET_P99_MS),
+        busy: busy <= TARGET_BUSY,
+        heap: heapGrowthMb <= TARGET_HEAP_MB,
+      },
+    };
+  } finally {
+    await browser?.close();
+    await sim.close();
+    await pages.close();
+  }
+}
+
+function report(r: TickToScreenResult): void {
+  const mark = (ok: boolean) => (ok ? "met" : "NOT met");
+  const ms = (v: number | null) => (v === null ? "—" : `${v} ms`);
+  const line = (label: string, t: TargetLatency, met: boolean) =>
+    `  ${label} ready p50 ${ms(t.ready.p50)} p99 ${ms(t.ready.p99)} (target p99 ≤ ${TARGET_P99_MS} ms: ${mark(met)}); ` +
+    `on screen p50 ${ms(t.onScreen.p50)} p99 ${ms(t.onScreen.p99)}; ${t.ready.samples} ticks`;
+  console.log(`tick-to-screen over ${r.minutes} min, ${TICKS_PER_SECOND} ticks/s per symbol:`);
+  console.log(line("chart        ", r.chart, r.met.chartP99));
+  console.log(line("watchlist row", r.watchlistRow, r.met.watchlistP99));
+  console.log("  (on screen adds the wait for the next display frame, up to 16.7 ms at 60 Hz)");
+  console.log(`  chart ticks applied ${r.chartTicks.applied} of ${r.chartTicks.received} received`);
+  console.log(`  main thread busy ${(r.busyShare * 100).toFixed(1)} % (target ≤ 25 %: ${mark(r.met.busy)})`);
+  console.log(`  heap growth ${r.heapGrowthMb} MB (target ≤ ${TARGET_HEAP_MB} MB: ${mark(r.met.heap)})`);
+}
+
+async function main(): Promise<void> {
+  try {
+    report(await run());
+  } catch (error) {
+    console.log(`tick-to-screen: benchmark could not run (${error instanceof Error ? error.message : error})`);
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
