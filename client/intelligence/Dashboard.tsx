@@ -1,9 +1,9 @@
 import { type CSSProperties, useState } from "react";
 import { useAppStore } from "../core/store/index.ts";
+import { CockpitDialog } from "../oversight/CockpitDialog.tsx";
 import { MacroPanel } from "../trading/MacroPanel.tsx";
 import { ManipulationAlert } from "../trading/ManipulationAlert.tsx";
 import { CalendarWidget } from "./CalendarWidget.tsx";
-import { CockpitDialog } from "../oversight/CockpitDialog.tsx";
 import { CurrencyStrengthMeter } from "./CurrencyStrengthMeter.tsx";
 import { DXYGoldTracker } from "./DXYGoldTracker.tsx";
 import { DashboardLevelHeader } from "./dashboard/DashboardLevelHeader.tsx";

@@ -195,6 +195,25 @@ describe("refresh, screenshot and teardown", () => {
     expect(feed.requests).toHaveLength(2);
   });
 
+  it("keeps drags and the error through the reload after a new bar; only a refresh ends them", async () => {
+    vi.useFakeTimers();
+    try {
+      await withCandles();
+      core.setError("TP must be above current market @ 2300.00");
+      const onEnd = vi.fn();
+      core.beginPriceDrag({ startPrice: 2300, onEnd });
+      feed.tick("XAUUSDm", 2400, 2400, T0 + 300);
+      vi.advanceTimersByTime(1500);
+      expect(feed.requests).toHaveLength(2);
+      feed.requests[1]?.resolve(candleRun(5, T0 + 300, 300));
+      await settle();
+      expect(onEnd).not.toHaveBeenCalled();
+      expect(errors).toEqual(["TP must be above current market @ 2300.00"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("reports the candles in view and their bounds", async () => {
     await withCandles(5);
     widget.timeRange = { from: T0 - 600, to: T0 - 300 };

@@ -110,7 +110,10 @@ export class ChartCore implements ChartHost {
     this.widget.setPriceDigits(digits);
   }
 
-  /** "↻": ends drags, clears the error, lets lines and markers draw again, reloads with fresh tick statistics. */
+  /**
+   * `refreshChart` ("↻", "Refresh chart"): ends drags, clears the error, lets lines and markers
+   * draw again, reloads with fresh tick statistics.
+   */
   refresh(): void {
     for (const cancel of [...this.drags]) cancel();
     this.deps.onError(null);

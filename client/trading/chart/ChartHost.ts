@@ -1,7 +1,8 @@
 // The chart host: what the overlay panels (own trades, sessions, engine overlays, indicators,
-// drawings) draw through. One host exists per chart widget; panels inside the chart get it with
-// `useChartHost()` (ChartHostContext.tsx), panels mounted elsewhere register a layer component with
-// `registerChartLayer` (chartLayerRegistry.ts), which the chart renders inside its context.
+// drawings) draw through. One host exists per chart widget. An overlay is a layer component,
+// registered once at import with `registerChartLayer("ownTrades", OwnTradesLayer)`; the chart
+// renders every registered layer inside its context, where `useChartHost()` returns the host
+// (null until the widget exists). Everything an overlay needs is exported from this file.
 //
 // Coordinates are pixels inside the chart area: x from its left edge, y from the top of the
 // widget (the same origin for price ↔ y, the box layer and anchored elements). Times are unix

@@ -2,7 +2,11 @@
 import { snapToBarTime } from "./barSnap.ts";
 import type { ChartMarker } from "./chartTypes.ts";
 
-/** Contributors of the marker set, in the order their markers are concatenated. */
+/**
+ * Contributors of the marker set, in the order their markers are concatenated: the structure
+ * overlay, the strategy-lab markers, the engine overlays (Veze Vazuze, Quorvane), the
+ * manipulation log and the trader's closed trades.
+ */
 export const MARKER_SOURCES = ["structure", "strategy", "engines", "manipulation", "closedTrades"] as const;
 export type MarkerSource = (typeof MARKER_SOURCES)[number];
 
