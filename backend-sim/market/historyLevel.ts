@@ -1,4 +1,6 @@
 import { bridgeHigh, bridgeLow } from "./bridge.ts";
+import type { FactorExposure } from "./factorExposure.ts";
+import type { FactorField } from "./factorField.ts";
 import { gaussian, openUnit, seededRng } from "./rng.ts";
 import { sessionVolatility } from "./sessions.ts";
 import type { MarketSymbol } from "./symbols.ts";
@@ -14,6 +16,9 @@ const TICKS_PER_MINUTE = 45;
 export interface HistoryLevelSpec {
   symbol: MarketSymbol;
   seed: number;
+  /** the market's common steps, and how this symbol's step is made of them */
+  factors: FactorField;
+  exposure: FactorExposure;
   periodSec: number;
   /** open time of the newest bar of the level */
   newestOpen: number;
@@ -90,10 +95,12 @@ export class HistoryLevel {
   }
 
   private generateChunk(): void {
-    const { symbol, seed, periodSec, anchorClose } = this.spec;
+    const { symbol, seed, factors, exposure, periodSec, anchorClose } = this.spec;
     const index = this.chunks.length;
     const rng = seededRng(seed, `${symbol.primary}|history|${periodSec}|${index}`);
     const size = Math.min(CHUNK, this.maxBars - index * CHUNK);
+    const firstOpen = this.newestOpen - index * CHUNK * periodSec;
+    const common = factors.mix(exposure.loadings, periodSec, firstOpen, size, -1);
     const chunk = new Float32Array(CHUNK * 5);
     const kappa = periodSec / REVERSION_SECONDS;
     let close = index === 0 ? Math.log(anchorClose) : Math.log(this.field(index * CHUNK - 1, 0));
@@ -101,8 +108,10 @@ export class HistoryLevel {
       const openSec = this.newestOpen - (index * CHUNK + j) * periodSec;
       const activity = sessionVolatility(openSec + periodSec / 2, symbol.assetClass);
       const sigma = symbol.volatility * Math.sqrt(periodSec) * activity;
-      // An Ornstein–Uhlenbeck walk is reversible in time, so walking backwards pulls toward the base too.
-      const open = close - kappa * (close - this.logBase) + sigma * gaussian(rng);
+      // The bar's step from open to close, taken off the close. An Ornstein–Uhlenbeck walk is
+      // reversible in time, so walking backwards pulls toward the base too.
+      const step = common[j]! + exposure.own * gaussian(rng);
+      const open = close - kappa * (close - this.logBase) - sigma * step;
       const variance = sigma * sigma;
       const high = bridgeHigh(open, close, variance, openUnit(rng));
       const low = bridgeLow(open, close, variance, openUnit(rng));

@@ -2,6 +2,7 @@ import type { SimCandle, SimMarket, SimTick, Timeframe } from "../context.ts";
 import { notFound } from "../http.ts";
 import { wilderAtr } from "./atr.ts";
 import type { SimClock } from "./clock.ts";
+import { FactorField } from "./factorField.ts";
 import { seededRng } from "./rng.ts";
 import { type FeedPoint, SymbolFeed } from "./symbolFeed.ts";
 import { type MarketSymbol, SYMBOL_CATALOGUE } from "./symbols.ts";
@@ -36,8 +37,9 @@ export class Market implements SimMarket {
     this.tickRate = options.tickRate;
     this.loopRng = seededRng(options.seed, "tick-loop");
     const startMs = options.clock.now();
+    const factors = new FactorField(options.seed);
     for (const symbol of SYMBOL_CATALOGUE) {
-      this.feeds.set(symbol.primary, new SymbolFeed(symbol, options.seed, startMs));
+      this.feeds.set(symbol.primary, new SymbolFeed(symbol, options.seed, startMs, factors));
       for (const code of [symbol.canonical, symbol.primary, ...symbol.aliases]) {
         const key = code.toUpperCase();
         if (!this.byCode.has(key)) this.byCode.set(key, symbol);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { SimCandle, Timeframe } from "../context.ts";
+import { FactorField } from "./factorField.ts";
 import { SymbolFeed } from "./symbolFeed.ts";
 import { SYMBOL_CATALOGUE } from "./symbols.ts";
 import { TIMEFRAME_SECONDS, TIMEFRAMES } from "./timeframes.ts";
@@ -136,5 +137,89 @@ describe("history", () => {
     b.advanceTo(START + 10 * MIN);
     expect(a.candles("M1", 12)).toEqual(b.candles("M1", 12));
     expect(feed(10).candles("D1", 800)).not.toEqual(deepFirst);
+  });
+});
+
+describe("moves with the other symbols", () => {
+  const bySymbol = (canonical: string) => SYMBOL_CATALOGUE.find((s) => s.canonical === canonical)!;
+  const logReturns = (bars: SimCandle[]) => bars.slice(1).map((bar, i) => Math.log(bar.close / bars[i]!.close));
+  function correlation(a: number[], b: number[]): number {
+    const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / xs.length;
+    const ma = mean(a);
+    const mb = mean(b);
+    let ab = 0;
+    let aa = 0;
+    let bb = 0;
+    a.forEach((x, i) => {
+      const y = b[i]!;
+      ab += (x - ma) * (y - mb);
+      aa += (x - ma) ** 2;
+      bb += (y - mb) ** 2;
+    });
+    return ab / Math.sqrt(aa * bb);
+  }
+
+  /** Returns of each symbol over the newest `count` bars of `tf`, after the clock ran `minutes`. */
+  function returnsOf(tf: Timeframe, count: number, minutes: number) {
+    const factors = new FactorField(11);
+    const cache = new Map<string, number[]>();
+    return (canonical: string) => {
+      let series = cache.get(canonical);
+      if (!series) {
+        const f = new SymbolFeed(bySymbol(canonical), 11, START, factors);
+        f.advanceTo(START + minutes * MIN);
+        series = logReturns(f.candles(tf, count));
+        cache.set(canonical, series);
+      }
+      return series;
+    };
+  }
+
+  const sources = [
+    ["M15 history", "M15", 3000, 0],
+    ["H4 history", "H4", 2500, 0],
+    ["the live walk", "M1", 3000, 3000],
+  ] as [string, Timeframe, number, number][];
+
+  describe.each(sources)("over %s", (_, tf, count, minutes) => {
+    const returns = returnsOf(tf, count, minutes);
+    const corr = (a: string, b: string) => correlation(returns(a), returns(b));
+
+    it.each([
+      ["EURUSD", "GBPUSD", 0.5, 1],
+      ["EURUSD", "DXY", -1, -0.6],
+      ["USDJPY", "DXY", 0.4, 1],
+      ["USDCHF", "DXY", 0.4, 1],
+      ["XAUUSD", "DXY", -1, -0.2],
+      ["USOIL", "UKOIL", 0.7, 1],
+      ["NAS100", "SPX500", 0.6, 1],
+      ["BTCUSD", "ETHUSD", 0.5, 1],
+      ["BTCUSD", "USDJPY", -0.3, 0.3],
+      ["EURGBP", "NAS100", -0.3, 0.3],
+    ])("corr(%s, %s) lies in [%d, %d]", (a, b, lo, hi) => {
+      const value = corr(a, b);
+      expect(value).toBeGreaterThanOrEqual(lo);
+      expect(value).toBeLessThanOrEqual(hi);
+    });
+
+    it.each(["EURUSD", "XAUUSD", "DXY", "BTCUSD", "GER40"])("%s keeps its own volatility", (canonical) => {
+      const series = returns(canonical);
+      const realised = Math.sqrt(series.reduce((s, x) => s + x * x, 0) / series.length);
+      const nominal = bySymbol(canonical).volatility * Math.sqrt(TIMEFRAME_SECONDS[tf]);
+      expect(realised / nominal).toBeGreaterThan(0.85);
+      expect(realised / nominal).toBeLessThan(1.15);
+    });
+  });
+
+  it("gives a feed of its own the bars it has in a market, whatever the others asked first", () => {
+    const shared = new FactorField(11);
+    new SymbolFeed(bySymbol("USDJPY"), 11, START, shared).candles("H1", 5000);
+    new SymbolFeed(bySymbol("BTCUSD"), 11, START, shared).candles("M5", 4000);
+    const inMarket = new SymbolFeed(EURUSD, 11, START, shared);
+    const alone = new SymbolFeed(EURUSD, 11, START);
+    expect(inMarket.candles("H1", 3000)).toEqual(alone.candles("H1", 3000));
+    inMarket.advanceTo(START + 90 * MIN);
+    alone.advanceTo(START + 90 * MIN);
+    expect(inMarket.candles("M1", 100).slice(0, -1)).toEqual(alone.candles("M1", 100).slice(0, -1));
   });
 });

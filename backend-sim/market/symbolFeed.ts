@@ -1,6 +1,8 @@
 import type { SimCandle, SimTick, Timeframe } from "../context.ts";
 import { CandleFolder } from "./aggregate.ts";
 import { bridgeHigh, bridgeLow, bridgePoint } from "./bridge.ts";
+import { type FactorExposure, factorExposure } from "./factorExposure.ts";
+import { FactorField } from "./factorField.ts";
 import { HistoryLevel, REVERSION_SECONDS } from "./historyLevel.ts";
 import { gaussian, openUnit, seededRng } from "./rng.ts";
 import { sessionSpreadFactor, sessionVolatility } from "./sessions.ts";
@@ -25,11 +27,15 @@ export interface FeedPoint {
  * One symbol's price path: history generated backwards from the start price, and the live
  * market after it. Every minute's close after the start is fixed by the seed; ticks inside a
  * minute are drawn from the bridge toward that close, so the bars are reproducible while the
- * ticks still wander. The path is the bid; the ask adds the live spread.
+ * ticks still wander. The path is the bid; the ask adds the live spread. Each bar's step is
+ * mostly the market's common factor steps (see factorExposure) and partly the symbol's own, so
+ * symbols move together as they do in a real market.
  */
 export class SymbolFeed {
   readonly symbol: MarketSymbol;
   private readonly seed: number;
+  private readonly factors: FactorField;
+  private readonly exposure: FactorExposure;
   private readonly bar0Open: number;
   // Live M1 bars; bar k opens at bar0Open + 60·k. Bar 0 holds the start.
   private readonly open: number[] = [];
@@ -51,9 +57,12 @@ export class SymbolFeed {
   private spreadOverride: number | null = null;
   private last: SimTick;
 
-  constructor(symbol: MarketSymbol, seed: number, startMs: number) {
+  /** `factors` is the market's shared cache of common steps; a feed of its own sees the same steps. */
+  constructor(symbol: MarketSymbol, seed: number, startMs: number, factors = new FactorField(seed)) {
     this.symbol = symbol;
     this.seed = seed;
+    this.factors = factors;
+    this.exposure = factorExposure(symbol);
     this.logBase = Math.log(symbol.basePrice);
     this.t0Sec = startMs / 1000;
     this.bar0Open = barStart(this.t0Sec, 60);
@@ -195,12 +204,14 @@ export class SymbolFeed {
     const chunk = new Float64Array(FWD_CHUNK);
     let prev = index === 0 ? this.y0 : this.forward[index - 1]![FWD_CHUNK - 1]!;
     const kappa = 60 / REVERSION_SECONDS;
+    const common = this.factors.mix(this.exposure.loadings, 60, this.bar0Open + 60 * index * FWD_CHUNK, FWD_CHUNK, 1);
     for (let j = 0; j < FWD_CHUNK; j++) {
       const k = index * FWD_CHUNK + j;
       const minuteOpen = this.bar0Open + 60 * k;
       const dt = k === 0 ? minuteOpen + 60 - this.t0Sec : 60;
       const sigma = this.symbol.volatility * Math.sqrt(dt) * sessionVolatility(minuteOpen + 30, this.symbol.assetClass);
-      prev = prev - kappa * (dt / 60) * (prev - this.logBase) + sigma * gaussian(rng);
+      const step = common[j]! + this.exposure.own * gaussian(rng);
+      prev = prev - kappa * (dt / 60) * (prev - this.logBase) + sigma * step;
       chunk[j] = prev;
     }
     this.forward.push(chunk);
@@ -225,6 +236,8 @@ export class SymbolFeed {
         new HistoryLevel({
           symbol: this.symbol,
           seed: this.seed,
+          factors: this.factors,
+          exposure: this.exposure,
           periodSec,
           newestOpen,
           oldestOpen: oldest(newestOpen),
