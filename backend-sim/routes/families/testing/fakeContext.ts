@@ -14,8 +14,8 @@ import type {
   Timeframe,
 } from "../../../context.ts";
 import { SimError } from "../../../http.ts";
-
-const TF: Record<Timeframe, number> = { M1: 60, M3: 180, M5: 300, M15: 900, M30: 1800, H1: 3600, H4: 14400, D1: 86400 };
+import { hashText as hash, mulberry32 as mulberry } from "../../../market/rng.ts";
+import { TIMEFRAME_SECONDS as TF } from "../../../market/timeframes.ts";
 
 const SYMBOLS: SimSymbol[] = [
   {
@@ -105,23 +105,6 @@ const BASE: Record<string, number> = {
   BTCUSDm: 65000,
   NAS100m: 18000,
 };
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
-
-export function mulberry(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function priceAt(sym: SimSymbol, sec: number): number {
   const base = BASE[sym.primary] ?? 100;
