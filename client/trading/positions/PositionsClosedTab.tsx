@@ -6,8 +6,9 @@ import { digitsFor, fmtSigned, usePoll } from "../../core/ui/index.ts";
 import { TradePostMortemDialog } from "../../oversight/TradePostMortemDialog.tsx";
 import { ClosedTradeRow } from "./ClosedTradeRow.tsx";
 import { CLOSED_TRADE_RANGES, INITIAL_CLOSED_DAYS } from "./closedTradeRanges.ts";
-import { noteStyle, POSITIONS_COLORS, signTone, tableStyle, thStyle, toneColor } from "./positionsStyles.ts";
+import { noteStyle, POSITIONS_COLORS, signTone, tableStyle, toneColor } from "./positionsStyles.ts";
 import { closedTotals } from "./positionsSummary.ts";
+import { TableHead } from "./TableHead.tsx";
 import { journalPrefillFor } from "./tradeTexts.ts";
 
 const COLUMNS = [
@@ -97,15 +98,7 @@ export function PositionsClosedTab({ currency, setError, api = apiClient }: Posi
         <div style={noteStyle}>No closed trades in this range.</div>
       ) : (
         <table data-testid="positions-closed-table" style={tableStyle}>
-          <thead>
-            <tr>
-              {COLUMNS.map((c) => (
-                <th key={c} style={thStyle}>
-                  {c}
-                </th>
-              ))}
-            </tr>
-          </thead>
+          <TableHead columns={COLUMNS} />
           <tbody>
             {trades.map((t) => (
               <ClosedTradeRow

@@ -2,7 +2,8 @@ import type { Position } from "../../core/api/records/index.ts";
 import { useAppStore } from "../../core/store/index.ts";
 import { digitsFor } from "../../core/ui/index.ts";
 import { type LevelEditorView, PositionRow } from "./PositionRow.tsx";
-import { noteStyle, tableStyle, thStyle } from "./positionsStyles.ts";
+import { noteStyle, tableStyle, } from "./positionsStyles.ts";
+import { TableHead } from "./TableHead.tsx";
 
 const COLUMNS = [
   "Ticket",
@@ -37,15 +38,7 @@ export function PositionsOpenTable({ positions, busyTicket, onClose, editor }: P
   const nowSec = Date.now() / 1000;
   return (
     <table data-testid="positions-open-table" style={tableStyle}>
-      <thead>
-        <tr>
-          {COLUMNS.map((c) => (
-            <th key={c} style={thStyle}>
-              {c}
-            </th>
-          ))}
-        </tr>
-      </thead>
+      <TableHead columns={COLUMNS} />
       <tbody>
         {positions.map((p) => (
           <PositionRow

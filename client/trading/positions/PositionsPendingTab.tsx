@@ -13,8 +13,8 @@ import {
   POSITIONS_COLORS,
   tableStyle,
   tdStyle,
-  thStyle,
 } from "./positionsStyles.ts";
+import { TableHead } from "./TableHead.tsx";
 import { isBuyType, pendingTypeText } from "./tradeTexts.ts";
 
 export const PENDING_POLL_MS = 5000;
@@ -52,15 +52,7 @@ export function PositionsPendingTab({ setError, api = apiClient }: PositionsPend
   if (poll.data.length === 0) return <div style={noteStyle}>No pending orders.</div>;
   return (
     <table data-testid="positions-pending-table" style={tableStyle}>
-      <thead>
-        <tr>
-          {COLUMNS.map((c) => (
-            <th key={c} style={thStyle}>
-              {c}
-            </th>
-          ))}
-        </tr>
-      </thead>
+      <TableHead columns={COLUMNS} />
       <tbody>
         {poll.data.map((o) => {
           const digits = digitsFor(o.symbol, groups);
