@@ -2,7 +2,7 @@ import type { Position } from "../../core/api/records/index.ts";
 import { useAppStore } from "../../core/store/index.ts";
 import { digitsFor } from "../../core/ui/index.ts";
 import { type LevelEditorView, PositionRow } from "./PositionRow.tsx";
-import { noteStyle, tableStyle, } from "./positionsStyles.ts";
+import { noteStyle, tableStyle } from "./positionsStyles.ts";
 import { TableHead } from "./TableHead.tsx";
 
 const COLUMNS = [

@@ -6,14 +6,7 @@ import { digitsFor, fmtLots, fmtPrice, usePoll } from "../../core/ui/index.ts";
 import { ChartSymbolLink } from "./ChartSymbolLink.tsx";
 import { formatTradeTime } from "./formatTradeTime.ts";
 import { LevelText } from "./LevelText.tsx";
-import {
-  buttonStyle,
-  monoStyle,
-  noteStyle,
-  POSITIONS_COLORS,
-  tableStyle,
-  tdStyle,
-} from "./positionsStyles.ts";
+import { buttonStyle, monoStyle, noteStyle, POSITIONS_COLORS, tableStyle, tdStyle } from "./positionsStyles.ts";
 import { TableHead } from "./TableHead.tsx";
 import { isBuyType, pendingTypeText } from "./tradeTexts.ts";
 
