@@ -60,7 +60,7 @@ const PROBE = `(() => {
   const histogram = () => ({ counts: new Uint32Array(BUCKETS), over: 0, n: 0 });
   const stats = {
     chartReady: histogram(), chartScreen: histogram(), rowReady: histogram(), rowScreen: histogram(),
-    chartFrames: 0, measuring: false,
+    chartFrames: 0, chartApplied: 0, measuring: false,
   };
   window.__tickBench = stats;
   const add = (h, ms) => {
@@ -183,7 +183,8 @@ async function readHistograms(page: Page) {
     const plain = (h) => ({ counts: Array.from(h.counts), over: h.over, n: h.n });
     return {
       chartReady: plain(s.chartReady), chartScreen: plain(s.chartScreen),
-      rowReady: plain(s.rowReady), rowScreen: plain(s.rowScreen), chartFrames: s.chartFrames,
+      rowReady: plain(s.rowReady), rowScreen: plain(s.rowScreen),
+      chartFrames: s.chartFrames, chartApplied: s.chartApplied,
     };
   })()`)) as {
     chartReady: PageHistogram;
@@ -191,12 +192,17 @@ async function readHistograms(page: Page) {
     rowReady: PageHistogram;
     rowScreen: PageHistogram;
     chartFrames: number;
+    chartApplied: number;
   };
 }
 
-const chartTickCount = (page: Page) => page.evaluate("window.__kelvoryChart?.tickCount ?? 0") as Promise<number>;
-
-const setMeasuring = (page: Page, on: boolean) => page.evaluate(`window.__tickBench.measuring = ${on}`);
+/** Switches the probe on or off, noting the chart's tick count at that same moment. */
+const setMeasuring = (page: Page, on: boolean) =>
+  page.evaluate(`(() => {
+    const s = window.__tickBench;
+    s.measuring = ${on};
+    s.chartApplied = (window.__kelvoryChart?.tickCount ?? 0) - (${on} ? 0 : s.chartApplied);
+  })()`);
 
 async function ensureBuilt(root: string): Promise<string> {
   const dist = join(root, "dist", "client");
@@ -249,12 +255,10 @@ export async function run(minutes: number = minutesFromArgs(process.argv)): Prom
 
     const heapStart = await heapAfterCollection(cdp);
     const start = await metrics(cdp);
-    const ticksBefore = await chartTickCount(page);
     await setMeasuring(page, true);
     await page.waitForTimeout(minutes * 60_000);
     await setMeasuring(page, false);
     const end = await metrics(cdp);
-    const ticksAfter = await chartTickCount(page);
     const heapEnd = await heapAfterCollection(cdp);
     const h = await readHistograms(page);
 
@@ -274,7 +278,7 @@ export async function run(minutes: number = minutesFromArgs(process.argv)): Prom
       minutes,
       chart,
       watchlistRow,
-      chartTicks: { received: h.chartFrames, applied: ticksAfter - ticksBefore },
+      chartTicks: { received: h.chartFrames, applied: h.chartApplied },
       busyShare: Math.round(busy * 1000) / 1000,
       heapGrowthMb,
       targets: { p99Ms: TARGET_P99_MS, busyShare: TARGET_BUSY, heapGrowthMb: TARGET_HEAP_MB },

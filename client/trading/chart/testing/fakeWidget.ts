@@ -30,6 +30,7 @@ export interface FakeWidget extends ChartWidget {
   readonly lineSeries: FakeLineSeries[];
   markers: readonly ChartMarker[];
   markerCalls: number;
+  scalePrices: number[];
   logicalRange: LogicalRange | null;
   timeRange: TimeRange | null;
   width: number;
@@ -61,6 +62,7 @@ export function fakeWidget(): FakeWidget {
     lineSeries: [],
     markers: [],
     markerCalls: 0,
+    scalePrices: [],
     logicalRange: null,
     timeRange: null,
     width: 600,
@@ -92,6 +94,9 @@ export function fakeWidget(): FakeWidget {
     setMarkers: (list) => {
       w.markers = [...list];
       w.markerCalls += 1;
+    },
+    setScalePrices: (prices) => {
+      w.scalePrices = [...prices];
     },
     createPriceLine: (options) => {
       const line: FakePriceLine = { options: { ...options }, removed: false };
