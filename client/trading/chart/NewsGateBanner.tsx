@@ -46,7 +46,7 @@ export function NewsGateBanner({ symbol }: { symbol: string | null }) {
       <style>{NARROW_RULE}</style>
       <span aria-hidden>{view.icon}</span>
       <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{view.text}</span>
-      <span style={{ marginLeft: "auto", whiteSpace: "nowrap", fontFamily: "monospace" }}>
+      <span style={{ marginLeft: "auto", whiteSpace: "nowrap", fontFamily: "var(--kq-mono)" }}>
         in <b data-testid="news-gate-countdown">{view.countdown}</b>{" "}
         <span className="kq-news-gate-window">(window: {view.lockMin}m)</span>
       </span>
