@@ -17,6 +17,7 @@ import {
   fieldStyle,
   headerStyle,
   iconButtonStyle,
+  listFrameStyle,
   listStyle,
   noteStyle,
   panelStyle,
@@ -74,17 +75,19 @@ export function Watchlist() {
           onChange={(e) => setSearch(e.target.value)}
         />
       </div>
-      <div data-testid="watchlist-list" style={listStyle}>
-        {!connected && <div style={noteStyle}>Connect MT5 to populate the watchlist from your broker.</div>}
-        {connected && visible.length === 0 && <div style={noteStyle}>No matching symbols on this broker.</div>}
-        {visible.map((group) => (
-          <WatchlistRow
-            key={`${group.canonical}\u0001${group.primary}`}
-            group={group}
-            activity={activityFor(activity, group)}
-            active={group.primary === activeBroker}
-          />
-        ))}
+      <div style={listFrameStyle}>
+        <div data-testid="watchlist-list" style={listStyle}>
+          {!connected && <div style={noteStyle}>Connect MT5 to populate the watchlist from your broker.</div>}
+          {connected && visible.length === 0 && <div style={noteStyle}>No matching symbols on this broker.</div>}
+          {visible.map((group) => (
+            <WatchlistRow
+              key={`${group.canonical}\u0001${group.primary}`}
+              group={group}
+              activity={activityFor(activity, group)}
+              active={group.primary === activeBroker}
+            />
+          ))}
+        </div>
       </div>
     </section>
   );

@@ -73,7 +73,14 @@ export const fieldStyle: CSSProperties = {
   minWidth: 0,
 };
 
-export const listStyle: CSSProperties = { flex: "1 1 auto", minHeight: 0, overflowY: "auto" };
+/** Takes the panel's remaining height; the list inside fills it. */
+export const listFrameStyle: CSSProperties = { flex: "1 1 auto", minHeight: 0, position: "relative" };
+
+/**
+ * Sized by its frame, never by its rows, so it is contained: a row's text change then relays out
+ * and repaints inside the list only, not the workspace around it.
+ */
+export const listStyle: CSSProperties = { position: "absolute", inset: 0, overflowY: "auto", contain: "strict" };
 
 export const noteStyle: CSSProperties = { padding: "8px", color: WATCHLIST_COLORS.dim, lineHeight: 1.4 };
 
@@ -90,6 +97,8 @@ export function rowStyle(active: boolean): CSSProperties {
     padding: "4px 8px 4px 6px",
     font: "inherit",
     cursor: "pointer",
+    // A bid change then repaints and relays out this row alone, not the list around it.
+    contain: "layout paint",
   };
 }
 
