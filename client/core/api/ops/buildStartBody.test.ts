@@ -15,7 +15,7 @@ const text = (options: Record<string, unknown>) => JSON.stringify(buildStartBody
 describe("buildStartBody", () => {
   it.each<[string, Record<string, unknown>, string]>([
     [
-      "fills every default in the spec's order",
+      "fills every default in the listed order",
       { mode: "paper", symbol: "XAUUSDm" },
       '{"symbol":"XAUUSDm","mode":"paper","timeframe":"M5","risk_pct":0.5,"params":{}}',
     ],
@@ -40,7 +40,7 @@ describe("buildStartBody", () => {
       '{"symbol":"X","mode":"paper","timeframe":"M5","risk_pct":0.5,"params":{}}',
     ],
     [
-      "drops keys the spec does not list",
+      "drops keys the body does not list",
       { symbol: "X", mode: "paper", password: "secret" },
       '{"symbol":"X","mode":"paper","timeframe":"M5","risk_pct":0.5,"params":{}}',
     ],
