@@ -25,10 +25,19 @@ export interface PriceDragDeps {
   widgetTop: () => number;
 }
 
+let liveDrags = 0;
+
+/**
+ * Whether a price drag is under way. Window-wide Escape handlers registered before the drag
+ * started (the pop-out's) would otherwise take the key from it.
+ */
+export const isPriceDragActive = (): boolean => liveDrags > 0;
+
 /** Starts a drag; the returned function cancels it (nothing happens once it has ended). */
 export function startPriceDrag(deps: PriceDragDeps, options: PriceDragOptions): () => void {
   let last = options.startPrice;
   let ended = false;
+  liveDrags += 1;
 
   const onMove = (event: MouseEvent) => {
     const price = deps.yToPrice(event.clientY - deps.widgetTop());
@@ -50,6 +59,7 @@ export function startPriceDrag(deps: PriceDragDeps, options: PriceDragOptions): 
   function finish(committed: boolean): void {
     if (ended) return;
     ended = true;
+    liveDrags -= 1;
     window.removeEventListener("mousemove", onMove);
     window.removeEventListener("mouseup", onUp);
     window.removeEventListener("keydown", onKey, true);

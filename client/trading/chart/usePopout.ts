@@ -1,5 +1,6 @@
 import { type MouseEvent, useCallback, useEffect, useState } from "react";
 import { escapeIgnoredFor, togglesPopoutOnDoubleClick } from "./popoutRules.ts";
+import { isPriceDragActive } from "./priceDrag.ts";
 
 export interface Popout {
   popped: boolean;
@@ -20,7 +21,8 @@ export function usePopout(drawingToolActive: boolean): Popout {
   useEffect(() => {
     if (!popped) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || escapeIgnoredFor(event.target)) return;
+      // An Escape during a price drag cancels the drag, not the pop-out.
+      if (event.key !== "Escape" || escapeIgnoredFor(event.target) || isPriceDragActive()) return;
       event.preventDefault();
       event.stopImmediatePropagation();
       setPopped(false);
