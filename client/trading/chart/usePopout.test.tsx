@@ -5,12 +5,14 @@ import { pressKey, render } from "../../core/ui/testing/render.tsx";
 import { startPriceDrag } from "./priceDrag.ts";
 import { type Popout, usePopout } from "./usePopout.ts";
 
+let current: Popout | null = null;
+
+function Probe() {
+  current = usePopout(false);
+  return null;
+}
+
 function mountPopout(): { popout: () => Popout; unmount: () => void } {
-  let current: Popout | null = null;
-  function Probe() {
-    current = usePopout(false);
-    return null;
-  }
   const mounted = render(<Probe />);
   return { popout: () => current!, unmount: mounted.unmount };
 }
