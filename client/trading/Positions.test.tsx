@@ -8,6 +8,7 @@ import { byText, click, mount, settle, typeInto, unmountAll } from "../core/conn
 import { useAppStore } from "../core/store/index.ts";
 import { currentModal, dismissModal } from "../core/ui/index.ts";
 import { Positions, type PositionsApi } from "./Positions.tsx";
+import { useTicketsInFlight } from "./positions/ticketsInFlight.ts";
 
 const GOLD = { canonical: "XAUUSD", primary: "XAUUSDm", digits: 2, spread: 20, aliases: ["GOLDm"] };
 
@@ -56,6 +57,7 @@ async function answerConfirm(yes: boolean) {
 }
 
 beforeEach(() => {
+  useTicketsInFlight.setState({ tickets: new Set() });
   act(() =>
     useAppStore.setState({
       positions: [],
@@ -124,6 +126,38 @@ describe("Positions · Open tab", () => {
     expect(row(8).querySelectorAll("button:disabled").length).toBe(0);
     await act(async () => finish());
     expect(row(7).querySelectorAll("button:disabled").length).toBe(0);
+  });
+
+  it("keeps a halved position busy until the store lists its new volume, so a second ½ halves the rest", async () => {
+    let listed!: (list: Position[]) => void;
+    const api = fakeApi({ positions: vi.fn(() => new Promise<Position[]>((r) => (listed = r))) });
+    mount(<Positions api={api} />);
+    setPositions([pos({ ticket: 7, volume: 1 })]);
+    click(byText("½", `[data-ticket="7"] button`));
+    await settle();
+    // The close is done but the list still says 1.00 lot: a click now would close it all.
+    expect(row(7).querySelectorAll("button:disabled").length).toBe(2);
+    await act(async () => listed([pos({ ticket: 7, volume: 0.5 })]));
+    click(byText("½", `[data-ticket="7"] button`));
+    expect(api.closePosition).toHaveBeenLastCalledWith(7, 0.25);
+  });
+
+  it("frees only the row whose close ended, while another row's close is still out", async () => {
+    const finish = new Map<number, () => void>();
+    const api = fakeApi({
+      closePosition: vi.fn((ticket: number) => new Promise<void>((r) => finish.set(ticket, r))),
+    });
+    mount(<Positions api={api} />);
+    setPositions([pos({ ticket: 7 }), pos({ ticket: 8 })]);
+    click(byText("½", `[data-ticket="7"] button`));
+    click(byText("½", `[data-ticket="8"] button`));
+    await act(async () => finish.get(7)?.());
+    await settle();
+    expect(row(7).querySelectorAll("button:disabled").length).toBe(0);
+    expect(row(8).querySelectorAll("button:disabled").length).toBe(2);
+    click(byText("½", `[data-ticket="8"] button`));
+    expect(api.closePosition).toHaveBeenCalledTimes(2);
+    await act(async () => finish.get(8)?.());
   });
 
   it("shows a failed close in the header and frees the row", async () => {

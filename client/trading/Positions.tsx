@@ -9,11 +9,12 @@ import { PositionsOpenTable } from "./positions/PositionsOpenTable.tsx";
 import { PositionsPendingTab } from "./positions/PositionsPendingTab.tsx";
 import { PositionsSummaryStrip } from "./positions/PositionsSummaryStrip.tsx";
 import { bodyStyle, panelStyle } from "./positions/positionsStyles.ts";
+import { isTicketInFlight, markTicketsInFlight, useTicketsInFlight } from "./positions/ticketsInFlight.ts";
 import { useLevelEditor } from "./positions/useLevelEditor.ts";
 
 export type PositionsApi = Pick<
   typeof apiClient,
-  "closePosition" | "modifySLTP" | "pendingOrders" | "cancelPending" | "closedTrades"
+  "closePosition" | "modifySLTP" | "pendingOrders" | "cancelPending" | "closedTrades" | "positions"
 >;
 
 /**
@@ -26,12 +27,24 @@ export function Positions({ api = apiClient }: { api?: PositionsApi }) {
   const currency = useAppStore((s) => s.account?.currency) || "USD";
   const equity = useAppStore((s) => s.account?.equity ?? null);
   const [tab, setTab] = useState<PositionsTab>("open");
-  const [busy, setBusy] = useState<number | null>(null);
+  const busy = useTicketsInFlight((s) => s.tickets);
+  const [closingAll, setClosingAll] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const editor = useLevelEditor({ modifySLTP: api.modifySLTP, setError, setBusy });
+  const editor = useLevelEditor({ modifySLTP: api.modifySLTP, setError });
+
+  // The buttons stay disabled until the store lists the position as it is after the close: a
+  // second "½" read from the old volume would otherwise close the whole position.
+  const refreshPositions = async () => {
+    try {
+      useAppStore.getState().setPositions(await api.positions());
+    } catch {
+      // the 2 s poll brings it
+    }
+  };
 
   const close = async (ticket: number, fraction: number) => {
-    setBusy(ticket);
+    if (isTicketInFlight(ticket)) return;
+    const release = markTicketsInFlight([ticket]);
     try {
       await closeFraction(
         { closePosition: api.closePosition, setError },
@@ -39,16 +52,26 @@ export function Positions({ api = apiClient }: { api?: PositionsApi }) {
         ticket,
         fraction,
       );
+      await refreshPositions();
     } finally {
-      setBusy(null);
+      release();
     }
   };
 
   const askCloseAll = async () => {
-    const list = useAppStore.getState().positions;
+    if (closingAll) return;
+    const list = useAppStore.getState().positions.filter((p) => !isTicketInFlight(p.ticket));
     if (list.length === 0) return;
     if (!(await confirmBox(`Close all ${list.length} open position(s)?`))) return;
-    await closeAll({ closePosition: api.closePosition, setError }, list);
+    setClosingAll(true);
+    const release = markTicketsInFlight(list.map((p) => p.ticket));
+    try {
+      await closeAll({ closePosition: api.closePosition, setError }, list);
+      await refreshPositions();
+    } finally {
+      release();
+      setClosingAll(false);
+    }
   };
 
   const selectTab = (next: PositionsTab) => {
@@ -64,7 +87,7 @@ export function Positions({ api = apiClient }: { api?: PositionsApi }) {
         openCount={positions.length}
         managedCount={managedCount}
         error={error}
-        onCloseAll={tab === "open" && positions.length > 0 ? () => void askCloseAll() : null}
+        onCloseAll={tab === "open" && positions.length > 0 && !closingAll ? () => void askCloseAll() : null}
       />
       <div style={bodyStyle}>
         {tab === "open" && (
@@ -74,7 +97,7 @@ export function Positions({ api = apiClient }: { api?: PositionsApi }) {
             )}
             <PositionsOpenTable
               positions={positions}
-              busyTicket={busy}
+              busyTickets={busy}
               onClose={(ticket, fraction) => void close(ticket, fraction)}
               editor={editor}
             />

@@ -23,12 +23,12 @@ const COLUMNS = [
 
 export interface PositionsOpenTableProps {
   positions: readonly Position[];
-  busyTicket: number | null;
+  busyTickets: ReadonlySet<number>;
   onClose: (ticket: number, fraction: number) => void;
   editor: LevelEditorView;
 }
 
-export function PositionsOpenTable({ positions, busyTicket, onClose, editor }: PositionsOpenTableProps) {
+export function PositionsOpenTable({ positions, busyTickets, onClose, editor }: PositionsOpenTableProps) {
   const groups = useAppStore((s) => s.groups);
   const zone = useAppStore((s) => s.timezone);
   if (positions.length === 0) {
@@ -47,7 +47,7 @@ export function PositionsOpenTable({ positions, busyTicket, onClose, editor }: P
             digits={digitsFor(p.symbol, groups)}
             zone={zone}
             nowSec={nowSec}
-            busy={busyTicket === p.ticket}
+            busy={busyTickets.has(p.ticket)}
             onClose={onClose}
             editor={editor}
           />

@@ -8,6 +8,7 @@ import { formatTradeTime } from "./formatTradeTime.ts";
 import { LevelText } from "./LevelText.tsx";
 import { buttonStyle, monoStyle, noteStyle, POSITIONS_COLORS, tableStyle, tdStyle } from "./positionsStyles.ts";
 import { TableHead } from "./TableHead.tsx";
+import { isTicketInFlight, markTicketsInFlight, useTicketsInFlight } from "./ticketsInFlight.ts";
 import { isBuyType, pendingTypeText } from "./tradeTexts.ts";
 
 export const PENDING_POLL_MS = 5000;
@@ -25,11 +26,12 @@ export interface PositionsPendingTabProps {
 export function PositionsPendingTab({ setError, api = apiClient }: PositionsPendingTabProps) {
   const groups = useAppStore((s) => s.groups);
   const zone = useAppStore((s) => s.timezone);
-  const [busy, setBusy] = useState<number | null>(null);
+  const busy = useTicketsInFlight((s) => s.tickets);
   const poll = usePoll(() => api.pendingOrders(), PENDING_POLL_MS, [api]);
 
   const cancel = async (ticket: number) => {
-    setBusy(ticket);
+    if (isTicketInFlight(ticket)) return;
+    const release = markTicketsInFlight([ticket]);
     setError(null);
     try {
       await api.cancelPending(ticket);
@@ -37,7 +39,7 @@ export function PositionsPendingTab({ setError, api = apiClient }: PositionsPend
     } catch (error) {
       setError(errorText(error, "cancel failed"));
     } finally {
-      setBusy(null);
+      release();
     }
   };
 
@@ -72,7 +74,7 @@ export function PositionsPendingTab({ setError, api = apiClient }: PositionsPend
                 <button
                   type="button"
                   title="Cancel pending order"
-                  disabled={busy === o.ticket}
+                  disabled={busy.has(o.ticket)}
                   style={buttonStyle}
                   onClick={() => void cancel(o.ticket)}
                 >

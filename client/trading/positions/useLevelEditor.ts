@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from "react";
 import { errorText } from "../../core/api/ApiError.ts";
 import { parseLevelText } from "./levelText.ts";
+import { isTicketInFlight, markTicketsInFlight } from "./ticketsInFlight.ts";
 
 export type LevelField = "sl" | "tp";
 
@@ -13,7 +14,6 @@ export interface LevelEdit {
 export interface LevelEditorDeps {
   modifySLTP: (ticket: number, sl: number | null, tp: number | null) => Promise<unknown>;
   setError: (text: string | null) => void;
-  setBusy: (ticket: number | null) => void;
 }
 
 /**
@@ -44,9 +44,9 @@ export function useLevelEditor(deps: LevelEditorDeps) {
 
   const commit = useCallback(async (how: "enter" | "blur") => {
     const editing = current.current;
-    if (!editing || inFlight.current) return;
+    if (!editing || inFlight.current || isTicketInFlight(editing.ticket)) return;
     if (how === "blur" && failedText.current === editing.text) return;
-    const { setError, setBusy, modifySLTP } = latest.current;
+    const { setError, modifySLTP } = latest.current;
     const parsed = parseLevelText(editing.text);
     if (parsed.kind === "blank") {
       setEdit(null);
@@ -58,7 +58,7 @@ export function useLevelEditor(deps: LevelEditorDeps) {
       return;
     }
     inFlight.current = true;
-    setBusy(editing.ticket);
+    const release = markTicketsInFlight([editing.ticket]);
     setError(null);
     try {
       await modifySLTP(
@@ -72,7 +72,7 @@ export function useLevelEditor(deps: LevelEditorDeps) {
       setError(errorText(error, "modify failed"));
     } finally {
       inFlight.current = false;
-      setBusy(null);
+      release();
     }
   }, []);
 
