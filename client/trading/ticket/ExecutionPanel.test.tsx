@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from "react";
+import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../core/api/ApiError.ts";
 import { apiClient } from "../../core/api/apiClient.ts";
@@ -239,6 +240,47 @@ describe("ExecutionPanel confluence", () => {
 });
 
 describe("ExecutionPanel sending", () => {
+  it("a ticket built again while the order is out cannot send a second one; a late refusal is told", async () => {
+    const reply = deferred<Record<string, unknown>>();
+    api.marketOrder.mockReturnValueOnce(reply.promise);
+    const first = document.createElement("div");
+    document.body.append(first);
+    const root = createRoot(first);
+    act(() => root.render(<ExecutionPanel />));
+    await settle();
+    click(q(first, "ticket-send"));
+    await settle();
+    act(() => root.unmount());
+
+    const again = await mountTicket();
+    expect(q(again, "ticket-send")?.textContent).toBe("Sending…");
+    click(q(again, "ticket-send"));
+    reply.reject(new ApiError("not enough money"));
+    await settle();
+    expect(api.marketOrder).toHaveBeenCalledTimes(1);
+    const modal = currentModal();
+    expect(modal?.kind === "message" && modal.message).toContain("not enough money");
+    expect(q(again, "ticket-send")?.textContent).toBe("BUY MARKET");
+  });
+
+  it("never shows an order's result under another symbol", async () => {
+    const reply = deferred<Record<string, unknown>>();
+    api.marketOrder.mockReturnValueOnce(reply.promise);
+    const host = await mountTicket();
+    click(q(host, "ticket-send"));
+    await settle();
+    act(() =>
+      useAppStore.setState({
+        activeBroker: "GBPUSDm",
+        activeCanonical: "GBPUSD",
+        groups: [GROUP, { ...GROUP, canonical: "GBPUSD", primary: "GBPUSDm" }],
+      }),
+    );
+    reply.resolve({ ticket: 12, price: 1.10002 });
+    await settle();
+    expect(q(host, "ticket-result")).toBeNull();
+  });
+
   it("sends once for a double click, and shows Sending… until the reply", async () => {
     const reply = deferred<Record<string, unknown>>();
     api.marketOrder.mockReturnValueOnce(reply.promise);
