@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { App } from "./core/App.tsx";
-import { installTestHooks } from "./core/frame/testHooks.ts";
+import { App } from "./app/App.tsx";
+import { installTestHooks } from "./app/frame/testHooks.ts";
 import "./fonts.css";
 // Chart layers register themselves with the chart host when imported.
 import "./trading/ownTrades/registerOwnTradesLayer.ts";

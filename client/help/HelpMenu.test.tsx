@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { sendNavOpen } from "../core/frame/navOpen.ts";
+import { sendNavOpen } from "../core/nav/navOpen.ts";
 import { byText, click, pressKey, render } from "../core/ui/testing/render.tsx";
 import { HelpMenu } from "./HelpMenu.tsx";
 

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { onNavOpen } from "../core/frame/navOpen.ts";
+import { onNavOpen } from "../core/nav/navOpen.ts";
 import { DialogFrame, isFormFieldTarget } from "../core/ui/index.ts";
 
 type HelpPage = "guide" | "about";

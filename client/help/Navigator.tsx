@@ -1,4 +1,4 @@
-import type { FrameTab } from "../core/frame/frameTab.ts";
+import type { FrameTab } from "../core/nav/frameTab.ts";
 
 /** What the guide hands back when the user presses an action: switch tab, or open a dialog by its nav target. */
 export interface NavigatorAction {

@@ -2,8 +2,8 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiClient } from "../core/api/apiClient.ts";
-import { click, deferred, mount, settle } from "../core/bars/testing/mount.tsx";
 import { useAppStore } from "../core/store/index.ts";
+import { click, deferred, mount, settle } from "../core/ui/testing/mount.tsx";
 import { render } from "../core/ui/testing/render.tsx";
 import { MacroPanel } from "./MacroPanel.tsx";
 import { MACRO_SYMBOLS } from "./macro/macroConstants.ts";

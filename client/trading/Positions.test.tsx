@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../core/api/ApiError.ts";
 import { closedTrade, pendingOrder, position } from "../core/api/records/fixtures.ts";
 import type { ClosedTrade, PendingOrder, Position } from "../core/api/records/index.ts";
-import { byText, click, mount, settle, typeInto, unmountAll } from "../core/connect/testing/dom.ts";
 import { useAppStore } from "../core/store/index.ts";
 import { currentModal, dismissModal } from "../core/ui/index.ts";
+import { byText, click, mount, settle, typeInto, unmountAll } from "../core/ui/testing/dom.ts";
 import { Positions, type PositionsApi } from "./Positions.tsx";
 import { useTicketsInFlight } from "./positions/ticketsInFlight.ts";
 

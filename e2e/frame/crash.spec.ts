@@ -1,4 +1,4 @@
-// A panel is made to fail with the page address flag `?crash=<label>` (client/core/frame/crashRequests.ts).
+// A panel is made to fail with the page address flag `?crash=<label>` (client/core/ui/crashRequests.ts).
 import { expect, test } from "../fixtures.ts";
 import {
   crashPanel,

@@ -1,6 +1,6 @@
 // Reading and driving the application frame the way a trader sees it. Where the screen shows a
 // later subsystem's panel, the store is read through the page's test hook instead
-// (`?e2e-store`, client/core/frame/testHooks.ts), so these tests do not depend on those panels.
+// (`?e2e-store`, client/app/frame/testHooks.ts), so these tests do not depend on those panels.
 import type { Locator, Page } from "@playwright/test";
 import type { AppState } from "../../client/core/store/index.ts";
 import { expect } from "../fixtures.ts";

@@ -1,7 +1,7 @@
 import type { PaperBroker } from "../../broker/paperBroker.ts";
-import type { RiskEngine } from "../../broker/riskEngine.ts";
 import type { SimContext } from "../../context.ts";
 import type { Market } from "../../market/market.ts";
+import type { RiskEngine } from "../../risk/riskEngine.ts";
 import type { StreamHub } from "../../stream/streamHub.ts";
 import type { HealthFaults } from "./faults.ts";
 

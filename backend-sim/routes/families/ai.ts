@@ -1,8 +1,8 @@
 // AI decision family: the combined decision of a symbol on one timeframe or on several.
 import type { RouteModule } from "../../context.ts";
+import { aiDecision } from "../../engines/decision.ts";
 import { badRequest } from "../../http.ts";
-import { aiDecision } from "./lib/decision.ts";
-import { bars, queryOf, symbolOf, timeframe, timeframeList } from "./lib/parse.ts";
+import { bars, queryOf, symbolOf, timeframe, timeframeList } from "../../shared/parse.ts";
 
 const DECISION_BAR_CAP = 2000;
 

@@ -3,12 +3,12 @@
 // it writes the explanations from the same facts the real assistant is given.
 import type { RouteModule, SimContext } from "../../context.ts";
 import { badRequest, notFound } from "../../http.ts";
-import { dxyReading } from "./lib/dxy.ts";
-import { mask } from "./lib/mask.ts";
-import { newsItem, newsItems } from "./lib/newsFeed.ts";
-import { bodyOf, bool, int, num, paramsOf, pathId, queryOf, symbolOf, text } from "./lib/parse.ts";
-import { postMortem } from "./lib/postMortem.ts";
-import { round } from "./lib/stats.ts";
+import { dxyReading } from "../../intelligence/dxy.ts";
+import { newsItem, newsItems } from "../../intelligence/newsFeed.ts";
+import { postMortem } from "../../reports/postMortem.ts";
+import { round } from "../../reports/stats.ts";
+import { mask } from "../../shared/mask.ts";
+import { bodyOf, bool, int, num, paramsOf, pathId, queryOf, symbolOf, text } from "../../shared/parse.ts";
 
 interface Settings {
   enabled: boolean;

@@ -1,12 +1,13 @@
 // Alerts family: the delivery channels (Telegram bot, Discord webhook) and the trader's alert
 // rules. Secrets are stored but never returned: reads carry masked hints and *_set flags.
 // Delivery to the outside services is simulated; every alert also goes out on the stream.
+
+import { type AlertRule, AlertRules, readRule } from "../../alerts/alertRules.ts";
 import type { RouteModule } from "../../context.ts";
 import { badRequest, SimError } from "../../http.ts";
-import { type AlertRule, AlertRules, readRule } from "./lib/alertRules.ts";
-import { mask } from "./lib/mask.ts";
-import { bodyOf, bool, inputOf, paramsOf, pathId, queryOf, requiredOneOf, text } from "./lib/parse.ts";
-import { serverTime } from "./lib/time.ts";
+import { mask } from "../../shared/mask.ts";
+import { bodyOf, bool, inputOf, paramsOf, pathId, queryOf, requiredOneOf, text } from "../../shared/parse.ts";
+import { serverTime } from "../../shared/time.ts";
 
 interface Channels {
   telegram_enabled: boolean;

@@ -1,11 +1,11 @@
 // Analysis family: market structure, session levels and the engine snapshots the chart and
 // the engine panels draw, each computed on request from the simulated candles.
 import type { RouteModule, SimContext } from "../../context.ts";
-import { MATRIX_DEFAULTS, type MatrixOptions, matrixSnapshot } from "./lib/matrixSnapshot.ts";
-import { navigatorSnapshot, quorvaneSnapshot, sniperSnapshot } from "./lib/overlays.ts";
-import { bars, bool, type Fields, int, num, oneOf, queryOf, symbolOf, timeframe } from "./lib/parse.ts";
-import { sessionLevels } from "./lib/sessionLevels.ts";
-import { analyzeStructure, roundAnalysis, roundBias, structureBias } from "./lib/structure.ts";
+import { MATRIX_DEFAULTS, type MatrixOptions, matrixSnapshot } from "../../engines/matrixSnapshot.ts";
+import { navigatorSnapshot, quorvaneSnapshot, sniperSnapshot } from "../../intelligence/overlays.ts";
+import { sessionLevels } from "../../intelligence/sessionLevels.ts";
+import { analyzeStructure, roundAnalysis, roundBias, structureBias } from "../../intelligence/structure.ts";
+import { bars, bool, type Fields, int, num, oneOf, queryOf, symbolOf, timeframe } from "../../shared/parse.ts";
 
 export const ANALYSIS_BAR_CAP = 3000;
 

@@ -1,9 +1,9 @@
 // Backtest family: the stand-alone structure backtest, its Monte Carlo and its grid optimiser.
 import type { RouteModule } from "../../context.ts";
 import { badRequest } from "../../http.ts";
-import { monteCarlo } from "./lib/monteCarlo.ts";
-import { bodyOf, type Fields, int, num, oneOf, record } from "./lib/parse.ts";
-import { readSmcRequest, runSmcBacktest } from "./lib/smcBacktest.ts";
+import { monteCarlo } from "../../lab/monteCarlo.ts";
+import { readSmcRequest, runSmcBacktest } from "../../lab/smcBacktest.ts";
+import { bodyOf, type Fields, int, num, oneOf, record } from "../../shared/parse.ts";
 
 const GRID_KEYS = [
   "bars",

@@ -2,10 +2,10 @@
 // logged with filled orders and what they predicted.
 import type { RouteModule } from "../../context.ts";
 import { badRequest, notFound } from "../../http.ts";
-import { confluenceAnalytics } from "./lib/confluenceAnalytics.ts";
-import { confluenceScore } from "./lib/confluenceScore.ts";
-import { familyState } from "./lib/familyState.ts";
-import { levelTargets } from "./lib/levelTargets.ts";
+import { confluenceScore } from "../../intelligence/confluenceScore.ts";
+import { levelTargets } from "../../intelligence/levelTargets.ts";
+import { confluenceAnalytics } from "../../reports/confluenceAnalytics.ts";
+import { familyState } from "../../shared/familyState.ts";
 import {
   bodyOf,
   int,
@@ -18,8 +18,8 @@ import {
   requiredOneOf,
   symbolOf,
   timeframe,
-} from "./lib/parse.ts";
-import { reportWindow, serverTime } from "./lib/time.ts";
+} from "../../shared/parse.ts";
+import { reportWindow, serverTime } from "../../shared/time.ts";
 
 const SIDES = ["buy", "sell"] as const;
 

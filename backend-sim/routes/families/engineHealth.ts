@@ -1,10 +1,10 @@
 // Engine health: each engine's live profit factor over the window against its validated
 // backtest baseline, from the paper broker's closed trades. Alert-only; it stops nothing.
 import type { RouteModule } from "../../context.ts";
-import { ENGINE_CATALOG, ownedBy } from "./lib/engineCatalog.ts";
-import { int, queryOf } from "./lib/parse.ts";
-import { resultStats, round } from "./lib/stats.ts";
-import { DAY, nowSec } from "./lib/time.ts";
+import { ENGINE_CATALOG, ownedBy } from "../../engines/engineCatalog.ts";
+import { resultStats, round } from "../../reports/stats.ts";
+import { int, queryOf } from "../../shared/parse.ts";
+import { DAY, nowSec } from "../../shared/time.ts";
 
 type Verdict = "healthy" | "watch" | "decayed" | "warming" | "no-base";
 

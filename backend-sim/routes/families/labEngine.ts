@@ -1,12 +1,15 @@
 // Lab-engine family: the template-based engines, addressed by template id, each running on
 // any number of symbols at once, with their money backtest and walk-forward auto-tune.
 import type { RouteModule, SimContext, SimSymbol } from "../../context.ts";
+import { flattenOf, readEngineSettings } from "../../engines/engineConfig.ts";
+import { EngineRun } from "../../engines/engineRun.ts";
+import { engineSignalEntries, idleStatus } from "../../engines/engineStatus.ts";
 import { badRequest, notFound } from "../../http.ts";
-import { lastBarSignal, type Params } from "./lib/detectors.ts";
-import { flattenOf, readEngineSettings } from "./lib/engineConfig.ts";
-import { EngineRun } from "./lib/engineRun.ts";
-import { engineSignalEntries, idleStatus } from "./lib/engineStatus.ts";
-import { familyState } from "./lib/familyState.ts";
+import { lastBarSignal, type Params } from "../../lab/detectors.ts";
+import { strategyBacktestResult } from "../../lab/strategyBacktest.ts";
+import { detectorOf, mergeParams, templateById } from "../../lab/templates.ts";
+import { autoTuneReply, grid, walkForward } from "../../lab/walkForward.ts";
+import { familyState } from "../../shared/familyState.ts";
 import {
   bars,
   bodyOf,
@@ -21,10 +24,7 @@ import {
   symbolOf,
   text,
   timeframe,
-} from "./lib/parse.ts";
-import { strategyBacktestResult } from "./lib/strategyBacktest.ts";
-import { detectorOf, mergeParams, templateById } from "./lib/templates.ts";
-import { autoTuneReply, grid, walkForward } from "./lib/walkForward.ts";
+} from "../../shared/parse.ts";
 
 const REPLAY_BAR_CAP = 5000;
 

@@ -2,10 +2,10 @@
 // of a basket and the DXY-vs-gold series, all from the simulated candles.
 import type { RouteModule, SimContext } from "../../context.ts";
 import { badRequest } from "../../http.ts";
-import { alignTo, dollarIndex, dxyReading, macroBias } from "./lib/dxy.ts";
-import { pctChange, returns } from "./lib/indicators.ts";
-import { int, list, queryOf, symbolOf, timeframe } from "./lib/parse.ts";
-import { correlation, round } from "./lib/stats.ts";
+import { alignTo, dollarIndex, dxyReading, macroBias } from "../../intelligence/dxy.ts";
+import { pctChange, returns } from "../../intelligence/indicators.ts";
+import { correlation, round } from "../../reports/stats.ts";
+import { int, list, queryOf, symbolOf, timeframe } from "../../shared/parse.ts";
 
 function goldBias(ctx: SimContext) {
   const gold = ctx.market.resolve("XAUUSD");

@@ -2,15 +2,15 @@
 // fixed settings, under an optional correlation governor, and the correlation exposure of
 // the fleet's open positions.
 import type { RouteModule, SimContext, SimPosition, SimSymbol } from "../../context.ts";
+import { FLEET_IDENTITY } from "../../engines/engineCatalog.ts";
+import { flattenOf, readEngineSettings } from "../../engines/engineConfig.ts";
+import { EngineRun } from "../../engines/engineRun.ts";
+import { matrixSource } from "../../engines/matrixSignals.ts";
+import { MATRIX_DEFAULTS } from "../../engines/matrixSnapshot.ts";
 import { badRequest } from "../../http.ts";
-import { FLEET_IDENTITY } from "./lib/engineCatalog.ts";
-import { flattenOf, readEngineSettings } from "./lib/engineConfig.ts";
-import { EngineRun } from "./lib/engineRun.ts";
-import { returns } from "./lib/indicators.ts";
-import { matrixSource } from "./lib/matrixSignals.ts";
-import { MATRIX_DEFAULTS } from "./lib/matrixSnapshot.ts";
-import { bodyOf, bool, inputOf, int, list, timeframeList } from "./lib/parse.ts";
-import { correlation, mean, round } from "./lib/stats.ts";
+import { returns } from "../../intelligence/indicators.ts";
+import { correlation, mean, round } from "../../reports/stats.ts";
+import { bodyOf, bool, inputOf, int, list, timeframeList } from "../../shared/parse.ts";
 
 function exposure(ctx: SimContext, positions: SimPosition[]) {
   const series = new Map(

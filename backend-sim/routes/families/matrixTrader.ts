@@ -1,15 +1,15 @@
 // Revazu auto-trader family: one Revazu engine on one symbol, trading the graded signals of
 // the Revazu analysis, with its bar-replay backtest and auto-tune.
 import type { RouteModule } from "../../context.ts";
-import { REPLAY_DEFAULTS, replay, rReport } from "./lib/backtestEngine.ts";
-import { MATRIX_IDENTITY } from "./lib/engineCatalog.ts";
-import { flattenOf, readEngineSettings } from "./lib/engineConfig.ts";
-import { EngineRun } from "./lib/engineRun.ts";
-import { engineSignalEntries, idleStatus } from "./lib/engineStatus.ts";
-import { matrixDetections, matrixSource } from "./lib/matrixSignals.ts";
-import { MATRIX_DEFAULTS, type MatrixOptions } from "./lib/matrixSnapshot.ts";
-import { bars, bodyOf, bool, inputOf, int, oneOf, queryOf, symbolOf, timeframe } from "./lib/parse.ts";
-import { autoTuneReply, grid, walkForward } from "./lib/walkForward.ts";
+import { MATRIX_IDENTITY } from "../../engines/engineCatalog.ts";
+import { flattenOf, readEngineSettings } from "../../engines/engineConfig.ts";
+import { EngineRun } from "../../engines/engineRun.ts";
+import { engineSignalEntries, idleStatus } from "../../engines/engineStatus.ts";
+import { matrixDetections, matrixSource } from "../../engines/matrixSignals.ts";
+import { MATRIX_DEFAULTS, type MatrixOptions } from "../../engines/matrixSnapshot.ts";
+import { REPLAY_DEFAULTS, replay, rReport } from "../../lab/backtestEngine.ts";
+import { autoTuneReply, grid, walkForward } from "../../lab/walkForward.ts";
+import { bars, bodyOf, bool, inputOf, int, oneOf, queryOf, symbolOf, timeframe } from "../../shared/parse.ts";
 
 const REPLAY_BAR_CAP = 5000;
 const SIGNAL_MODES = ["pivot", "htflip", "breakout", "all"] as const;

@@ -2,11 +2,12 @@
 // headline velocity and the stored intelligence findings.
 import type { RouteModule, SimContext } from "../../context.ts";
 import { badRequest, notFound } from "../../http.ts";
-import { calendarEvents, publicEvent } from "./lib/calendarFeed.ts";
-import { familyState } from "./lib/familyState.ts";
-import { newsItem, newsItems, publicItem } from "./lib/newsFeed.ts";
-import type { IntelligenceFinding } from "./lib/newsVelocity.ts";
-import { newsVelocity } from "./lib/newsVelocity.ts";
+import { calendarEvents, publicEvent } from "../../intelligence/calendarFeed.ts";
+import { newsItem, newsItems, publicItem } from "../../intelligence/newsFeed.ts";
+import type { IntelligenceFinding } from "../../intelligence/newsVelocity.ts";
+import { newsVelocity } from "../../intelligence/newsVelocity.ts";
+import { IMPACT_RANK, type Impact } from "../../intelligence/relevance.ts";
+import { familyState } from "../../shared/familyState.ts";
 import {
   bodyOf,
   bool,
@@ -20,9 +21,8 @@ import {
   record,
   resolveSymbol,
   text,
-} from "./lib/parse.ts";
-import { IMPACT_RANK, type Impact } from "./lib/relevance.ts";
-import { DAY, nowSec } from "./lib/time.ts";
+} from "../../shared/parse.ts";
+import { DAY, nowSec } from "../../shared/time.ts";
 
 const IMPACTS: readonly Impact[] = ["high", "medium", "low", "holiday"];
 const MAX_FINDINGS = 500;

@@ -1,10 +1,10 @@
 // Paper-fleet family: the background paper shadow of every engine, switched on and off by the
 // trader, started once per run by the terminal, with its durable paper ledger.
 import type { RouteModule } from "../../context.ts";
+import { PaperShadow } from "../../engines/paperShadow.ts";
 import { badRequest } from "../../http.ts";
-import { PaperShadow } from "./lib/paperShadow.ts";
-import { bool, inputOf, int, queryOf, text } from "./lib/parse.ts";
-import { DAY, nowSec } from "./lib/time.ts";
+import { bool, inputOf, int, queryOf, text } from "../../shared/parse.ts";
+import { DAY, nowSec } from "../../shared/time.ts";
 
 const ENABLED_KEY = "paperFleet.enabled";
 

@@ -3,13 +3,13 @@
 // broker's own closed trades, the one ledger the rest of the terminal shows.
 import type { RouteModule } from "../../context.ts";
 import { notFound } from "../../http.ts";
-import { behaviorReport } from "./lib/behavior.ts";
-import { familyState } from "./lib/familyState.ts";
-import { movementProfile } from "./lib/movement.ts";
-import { int, paramsOf, pathId, queryOf, symbolOf, timeframe, timeZone } from "./lib/parse.ts";
-import { postMortem } from "./lib/postMortem.ts";
-import { heatmapReport, performanceReport, sessionReport } from "./lib/reports.ts";
-import { DAY, nowSec, reportWindow } from "./lib/time.ts";
+import { movementProfile } from "../../intelligence/movement.ts";
+import { behaviorReport } from "../../reports/behavior.ts";
+import { postMortem } from "../../reports/postMortem.ts";
+import { heatmapReport, performanceReport, sessionReport } from "../../reports/reports.ts";
+import { familyState } from "../../shared/familyState.ts";
+import { int, paramsOf, pathId, queryOf, symbolOf, timeframe, timeZone } from "../../shared/parse.ts";
+import { DAY, nowSec, reportWindow } from "../../shared/time.ts";
 
 const MOVEMENT_BAR_CAP = 5000;
 

@@ -1,15 +1,15 @@
 // Quorvane engine family: the liquidity-sweep engine with its premium/discount read, its
 // signal log, its ledger performance, bar-replay backtest and auto-tune.
 import type { RouteModule, SimCandle, SimSymbol } from "../../context.ts";
-import { REPLAY_DEFAULTS, replay, rReport } from "./lib/backtestEngine.ts";
-import { DETECTORS, type Detector, lastBarSignal, type Params } from "./lib/detectors.ts";
-import { QUORVANE_IDENTITY } from "./lib/engineCatalog.ts";
-import { readEngineSettings } from "./lib/engineConfig.ts";
-import { EngineRun } from "./lib/engineRun.ts";
-import { engineSignalEntries, idleStatus } from "./lib/engineStatus.ts";
-import { bars, bodyOf, bool, queryOf, symbolOf, timeframe } from "./lib/parse.ts";
-import { resultStats } from "./lib/stats.ts";
-import { autoTuneReply, grid, walkForward } from "./lib/walkForward.ts";
+import { QUORVANE_IDENTITY } from "../../engines/engineCatalog.ts";
+import { readEngineSettings } from "../../engines/engineConfig.ts";
+import { EngineRun } from "../../engines/engineRun.ts";
+import { engineSignalEntries, idleStatus } from "../../engines/engineStatus.ts";
+import { REPLAY_DEFAULTS, replay, rReport } from "../../lab/backtestEngine.ts";
+import { DETECTORS, type Detector, lastBarSignal, type Params } from "../../lab/detectors.ts";
+import { autoTuneReply, grid, walkForward } from "../../lab/walkForward.ts";
+import { resultStats } from "../../reports/stats.ts";
+import { bars, bodyOf, bool, queryOf, symbolOf, timeframe } from "../../shared/parse.ts";
 
 const sweep = DETECTORS.liquiditySweep as Detector;
 const REPLAY_BAR_CAP = 5000;

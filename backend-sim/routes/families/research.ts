@@ -2,9 +2,9 @@
 // the research paper-trade tracker.
 import type { RouteModule } from "../../context.ts";
 import { badRequest, notFound } from "../../http.ts";
-import { bool, inputOf, queryOf, symbolOf } from "./lib/parse.ts";
-import { RESEARCH_SYMBOLS, researchOutput } from "./lib/research.ts";
-import { ResearchPaper } from "./lib/researchPaper.ts";
+import { RESEARCH_SYMBOLS, researchOutput } from "../../intelligence/research.ts";
+import { ResearchPaper } from "../../intelligence/researchPaper.ts";
+import { bool, inputOf, queryOf, symbolOf } from "../../shared/parse.ts";
 
 export const researchRoutes: RouteModule = (app, ctx) => {
   const paper = new ResearchPaper(ctx);

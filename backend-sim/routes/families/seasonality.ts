@@ -1,8 +1,8 @@
 // Seasonality family: the hour-of-day volatility profile behind the volatility clock.
 import type { RouteModule } from "../../context.ts";
-import { bool, int, oneOf, queryOf, symbolOf, timeZone } from "./lib/parse.ts";
-import { seasonalityProfile } from "./lib/seasonality.ts";
-import { nowSec } from "./lib/time.ts";
+import { seasonalityProfile } from "../../intelligence/seasonality.ts";
+import { bool, int, oneOf, queryOf, symbolOf, timeZone } from "../../shared/parse.ts";
+import { nowSec } from "../../shared/time.ts";
 
 const HOURLY_BAR_CAP = 5000;
 

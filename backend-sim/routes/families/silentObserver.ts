@@ -1,10 +1,14 @@
 // Zozora Rivovare family: the live level watcher (log-only) and its replay benches and engine
 // audits, all computed on the simulated candles; nothing here places an order.
 import type { RouteModule, SimSymbol, Timeframe } from "../../context.ts";
+import { Observer } from "../../engines/observer.ts";
 import { badRequest } from "../../http.ts";
-import { AUDIT_BAR_CAP, AUDIT_ENGINES, auditRow, engineSetups, labAuditRows } from "./lib/audits.ts";
-import { familyState } from "./lib/familyState.ts";
-import { Observer } from "./lib/observer.ts";
+import { AUDIT_BAR_CAP, AUDIT_ENGINES, auditRow, engineSetups, labAuditRows } from "../../lab/audits.ts";
+import { replayStats, rTrades, setupReport, split7030, stabilityOf } from "../../lab/replayStats.ts";
+import { amdSetups, crtSetups, obSetups, sweepReclaims } from "../../lab/setupReplays.ts";
+import { detectorOf, mergeParams, templateById } from "../../lab/templates.ts";
+import { grid, walkForward } from "../../lab/walkForward.ts";
+import { familyState } from "../../shared/familyState.ts";
 import {
   bars,
   bodyOf,
@@ -18,11 +22,7 @@ import {
   symbolOf,
   text,
   timeframe,
-} from "./lib/parse.ts";
-import { replayStats, rTrades, setupReport, split7030, stabilityOf } from "./lib/replayStats.ts";
-import { amdSetups, crtSetups, obSetups, sweepReclaims } from "./lib/setupReplays.ts";
-import { detectorOf, mergeParams, templateById } from "./lib/templates.ts";
-import { grid, walkForward } from "./lib/walkForward.ts";
+} from "../../shared/parse.ts";
 
 const SCAN_SYMBOLS = [
   "XAUUSD",

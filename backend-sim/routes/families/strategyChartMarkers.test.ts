@@ -2,8 +2,8 @@
 // strategy's name, so the client can tell paper from live and switch engines' markers off.
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { STRATEGY_MAGIC_BASE } from "./lib/labStore.ts";
-import { strategyChartMarkers } from "./lib/strategyChartMarkers.ts";
+import { STRATEGY_MAGIC_BASE } from "../../lab/labStore.ts";
+import { strategyChartMarkers } from "../../lab/strategyChartMarkers.ts";
 import { strategyLabRoutes } from "./strategyLab.ts";
 import { type FakeContext, fakeContext } from "./testing/fakeContext.ts";
 import { testApp } from "./testing/testApp.ts";

@@ -2,17 +2,17 @@
 // paper → validated → live, pause and resume), comparison, walk-forward optimisation, the
 // monitor and the chart markers of their trades.
 import type { RouteModule } from "../../context.ts";
+import type { EngineRun } from "../../engines/engineRun.ts";
 import { badRequest, SimError } from "../../http.ts";
-import type { EngineRun } from "./lib/engineRun.ts";
-import { liveFigures, liveRun, liveStatus, strategyMagic } from "./lib/labLive.ts";
-import { optimizeStrategy } from "./lib/labOptimize.ts";
-import { PaperRun } from "./lib/labPaper.ts";
-import { LabStore, type LabStrategy, newStrategy, updatedStrategy } from "./lib/labStore.ts";
-import { bars, bodyOf, bool, num, paramsOf, pathId, queryOf, symbolOf } from "./lib/parse.ts";
-import { strategyBacktestResult } from "./lib/strategyBacktest.ts";
-import { strategyChartMarkers } from "./lib/strategyChartMarkers.ts";
-import { detectorOf, STRATEGY_TEMPLATES, templateById } from "./lib/templates.ts";
-import { isoUtc, serverTime } from "./lib/time.ts";
+import { liveFigures, liveRun, liveStatus, strategyMagic } from "../../lab/labLive.ts";
+import { optimizeStrategy } from "../../lab/labOptimize.ts";
+import { PaperRun } from "../../lab/labPaper.ts";
+import { LabStore, type LabStrategy, newStrategy, updatedStrategy } from "../../lab/labStore.ts";
+import { strategyBacktestResult } from "../../lab/strategyBacktest.ts";
+import { strategyChartMarkers } from "../../lab/strategyChartMarkers.ts";
+import { detectorOf, STRATEGY_TEMPLATES, templateById } from "../../lab/templates.ts";
+import { bars, bodyOf, bool, num, paramsOf, pathId, queryOf, symbolOf } from "../../shared/parse.ts";
+import { isoUtc, serverTime } from "../../shared/time.ts";
 
 const BAR_CAP = 5000;
 const conflict = (reason: string) => new SimError(409, reason);

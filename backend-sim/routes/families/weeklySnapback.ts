@@ -1,11 +1,11 @@
 // Weekly snapback family: Vezo on one symbol, and Vezo as a basket of seven symbols sized
 // by a fixed lot or a target notional per symbol.
 import type { RouteModule, SimContext, SimSymbol } from "../../context.ts";
+import { flattenOf, MODES } from "../../engines/engineConfig.ts";
+import { SnapbackRun } from "../../engines/snapbackRun.ts";
 import { badRequest } from "../../http.ts";
-import { flattenOf, MODES } from "./lib/engineConfig.ts";
-import { bodyOf, inputOf, list, num, queryOf, requiredOneOf, resolveSymbol, symbolOf } from "./lib/parse.ts";
-import { SnapbackRun } from "./lib/snapbackRun.ts";
-import { round } from "./lib/stats.ts";
+import { round } from "../../reports/stats.ts";
+import { bodyOf, inputOf, list, num, queryOf, requiredOneOf, resolveSymbol, symbolOf } from "../../shared/parse.ts";
 
 const BASKET = ["BTCUSD", "ETHUSD", "XAUUSD", "XAGUSD", "NAS100", "USDCAD", "AUDUSD"];
 

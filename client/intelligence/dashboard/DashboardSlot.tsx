@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { FramePanel } from "../../core/frame/FramePanel.tsx";
+import { FramePanel } from "../../core/ui/FramePanel.tsx";
 
 /** One panel's place on the Dashboard, in a boundary of its own so its crash stays in its slot. */
 export function DashboardSlot({

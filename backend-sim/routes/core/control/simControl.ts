@@ -1,6 +1,6 @@
-import { calendarEvent } from "../../../broker/newsLocks.ts";
-import type { RiskFlag } from "../../../broker/riskEngine.ts";
 import type { SimTick } from "../../../context.ts";
+import { calendarEvent } from "../../../risk/newsLocks.ts";
+import type { RiskFlag } from "../../../risk/riskEngine.ts";
 import type { SimCore } from "../simCore.ts";
 
 export interface RouteRuleInput {

@@ -1,0 +1,62 @@
+import { ErrorBoundary } from "../../core/ErrorBoundary.tsx";
+import { useAppStore } from "../../core/store/index.ts";
+import { NewsModal } from "../../intelligence/NewsModal.tsx";
+import { SageSettingsDialog } from "../../intelligence/SageSettingsDialog.tsx";
+import { AlertRulesModal } from "../../oversight/AlertRulesModal.tsx";
+import { JournalModal } from "../../oversight/JournalModal.tsx";
+import { PerformanceModal } from "../../oversight/PerformanceModal.tsx";
+import { RiskModal } from "../../oversight/RiskModal.tsx";
+import { BacktestModal } from "../../strategy_lab/BacktestModal.tsx";
+import { StrategyLabModal } from "../../strategy_lab/StrategyLabModal.tsx";
+import { ConnectMt5Dialog } from "../connect/index.ts";
+import type { DialogFlags, TopBarDialog } from "./topBarDialogs.ts";
+
+interface TopBarDialogsProps {
+  flags: DialogFlags;
+  hide: (dialog: TopBarDialog) => void;
+  onAfterConnect: () => void;
+}
+
+/**
+ * Every dialog stays mounted while closed, each in its own boundary, so a crash in one leaves the
+ * bar and the others working. The risk and AI-settings dialogs share one boundary.
+ */
+export function TopBarDialogs({ flags, hide, onAfterConnect }: TopBarDialogsProps) {
+  const journalPrefill = useAppStore((s) => s.journalPrefill);
+  const closeJournal = () => {
+    hide("journal");
+    useAppStore.getState().clearJournalPrefill();
+  };
+  return (
+    <>
+      <ConnectMt5Dialog
+        open={flags.connect}
+        onClose={() => hide("connect")}
+        onConnected={onAfterConnect}
+        firstRun={false}
+      />
+      <ErrorBoundary label="BacktestModal">
+        <BacktestModal open={flags.backtest} onClose={() => hide("backtest")} />
+      </ErrorBoundary>
+      <ErrorBoundary label="PerformanceModal">
+        <PerformanceModal open={flags.report} onClose={() => hide("report")} />
+      </ErrorBoundary>
+      <ErrorBoundary label="JournalModal">
+        <JournalModal open={flags.journal} onClose={closeJournal} prefill={journalPrefill} />
+      </ErrorBoundary>
+      <ErrorBoundary label="NewsModal">
+        <NewsModal open={flags.news} onClose={() => hide("news")} />
+      </ErrorBoundary>
+      <ErrorBoundary label="AlertRulesModal">
+        <AlertRulesModal open={flags.alerts} onClose={() => hide("alerts")} />
+      </ErrorBoundary>
+      <ErrorBoundary label="RiskModal">
+        <RiskModal open={flags.risk} onClose={() => hide("risk")} />
+        <SageSettingsDialog open={flags.sage} onClose={() => hide("sage")} />
+      </ErrorBoundary>
+      <ErrorBoundary label="StrategyLabModal">
+        <StrategyLabModal open={flags.strategies} onClose={() => hide("strategies")} />
+      </ErrorBoundary>
+    </>
+  );
+}

@@ -1,0 +1,88 @@
+// The dialog's form and its two actions. The password is held here only while the dialog is open
+// (the dialog's body unmounts on close) and is emptied as soon as a connection succeeds.
+import { useEffect, useRef, useState } from "react";
+import { apiClient } from "../../core/api/apiClient.ts";
+import { useAppStore } from "../../core/store/index.ts";
+import { messageBox } from "../../core/ui/index.ts";
+import { checkConnectForm } from "./connectForm.ts";
+import { type ConnectRequest, connectMt5 } from "./connectMt5.ts";
+
+export type ConnectMode = "creds" | "attach";
+
+export interface ConnectMt5Handlers {
+  onConnected?: () => void;
+  onClose: () => void;
+}
+
+export function useConnectMt5({ onConnected, onClose }: ConnectMt5Handlers) {
+  const setConnection = useAppStore((s) => s.setConnection);
+  const [mode, setMode] = useState<ConnectMode>("creds");
+  const [login, setLogin] = useState("");
+  const [password, setPassword] = useState("");
+  const [server, setServer] = useState("");
+  const [save, setSave] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  // A reply that lands after the dialog closed must not close a dialog opened since.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = async (request: ConnectRequest) => {
+    setBusy(true);
+    const outcome = await connectMt5(apiClient, request);
+    // The backend's word on the connection holds whether or not the dialog is still there.
+    if (outcome.status) setConnection(outcome.status.connected, outcome.status.account);
+    if (outcome.ok) onConnected?.();
+    if (!mounted.current) return;
+    setBusy(false);
+    if (!outcome.ok) {
+      setError(outcome.error);
+      return;
+    }
+    setPassword("");
+    onClose();
+    if (outcome.saveError) void messageBox(`Connected, but the login was not saved: ${outcome.saveError}`);
+  };
+
+  const connectWithLogin = () => {
+    if (busy) return;
+    setError(null);
+    const check = checkConnectForm({ login, password, server });
+    if (!check.ok) {
+      setError(check.error);
+      return;
+    }
+    void run({ credentials: check.credentials, save });
+  };
+
+  const attach = () => {
+    if (busy) return;
+    setError(null);
+    void run(null);
+  };
+
+  return {
+    mode,
+    setMode,
+    login,
+    setLogin,
+    password,
+    setPassword,
+    server,
+    setServer,
+    save,
+    setSave,
+    busy,
+    error,
+    connectWithLogin,
+    attach,
+  };
+}
+
+export type ConnectMt5Form = ReturnType<typeof useConnectMt5>;

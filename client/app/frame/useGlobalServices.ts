@@ -1,0 +1,44 @@
+import { useEffect } from "react";
+import { startAlertSounds, startDesktopNotices } from "../../core/alerts/index.ts";
+import { decodeAccount, decodeConnectionStatus } from "../../core/api/records/index.ts";
+import { useAppStore } from "../../core/store/index.ts";
+import { type StreamMessage, streamClient } from "../../core/stream/StreamClient.ts";
+
+// A malformed push is dropped rather than allowed to put a half-record into the store.
+function decoded<T>(decode: (raw: unknown) => T, message: StreamMessage): T | null {
+  if (message.data === undefined || message.data === null) return null;
+  try {
+    return decode(message.data);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The page-wide services: the stream with the account and connection topics, desktop notices and
+ * alert sounds. Leaving stops the topics and services but keeps the stream connected, so a quick
+ * remount (development checks do one) costs no reconnect.
+ */
+export function useGlobalServices(stream = streamClient): void {
+  useEffect(() => {
+    const { setConnection, setWsOpen } = useAppStore.getState();
+    stream.onStateChange = setWsOpen;
+    stream.connect();
+    const stopAccount = stream.subscribe("account", (message) => {
+      const account = decoded(decodeAccount, message);
+      if (account) setConnection(true, account);
+    });
+    const stopConnection = stream.subscribe("connection", (message) => {
+      const status = decoded(decodeConnectionStatus, message);
+      if (status) setConnection(status.connected, status.account);
+    });
+    const stopNotices = startDesktopNotices();
+    const stopSounds = startAlertSounds();
+    return () => {
+      stopAccount();
+      stopConnection();
+      stopNotices();
+      stopSounds();
+    };
+  }, [stream]);
+}
