@@ -1,15 +1,19 @@
-// Tick-to-screen latency in real Chromium: the built client against the simulated backend
-// streaming 50 ticks/s on every symbol, with the watchlist holding its 30 tick topics and the
-// chart on gold. For each tick frame: the time from its arrival at the page's socket to the
-// display frame that shows it (the chart's forming bar; the watchlist row's bid). Also the
-// main thread's busy share and the JS heap growth over the run (after a collection at both ends).
+// Tick-to-screen in real Chromium: the built client against the simulated backend streaming
+// 50 ticks/s on every symbol, with the watchlist holding its 30 tick topics and the chart on gold,
+// measured beside a bare page that opens the same stream, parses it with JSON.parse and updates
+// one lightweight-charts candlestick series and 30 text cells (bench/baseline/). For each tick
+// frame: the time from its arrival at the page's socket to the display frame that shows it (the
+// chart's forming bar; the watchlist row's bid). Also the main thread's busy share, the display
+// frames dropped and the JS heap growth (after a collection at both ends). Both pages run one
+// after the other in the same run, against the same feed, and the figures are printed as ratios.
 //
-//   npx tsx bench/tick-to-screen.ts              a 60 s run
-//   npx tsx bench/tick-to-screen.ts --minutes 10 the full 10 minutes
+//   npx tsx bench/tick-to-screen.ts              a 60 s run of each page
+//   npm run bench -- tick-to-screen --minutes 10 the full 10 minutes
 //
 // The browser is KELVORY_BROWSER or /usr/bin/chromium. The page keeps its figures in fixed-size
 // histograms, so the measuring itself does not grow the heap.
-import { existsSync } from "node:fs";
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
@@ -19,9 +23,11 @@ import { startPageServer } from "../shell/pageServer.ts";
 const TICKS_PER_SECOND = 50;
 const WARMUP_MS = 5_000;
 const DEFAULT_MINUTES = 1;
-const TARGET_P99_MS = 16;
-const TARGET_BUSY = 0.25;
-const TARGET_HEAP_MB = 2;
+const SUBSCRIBED = 30;
+const TARGET_P99_MS = 16.7;
+const TARGET_BUSY_RATIO = 1.2;
+const TARGET_DROPPED = 0;
+const TARGET_HEAP_MB_PER_10_MIN = 0.3;
 /** Resolution of the page's latency histograms (the probe below uses the same). */
 const BUCKET_MS = 0.05;
 
@@ -38,18 +44,27 @@ export interface TargetLatency {
   onScreen: LatencyFigures;
 }
 
-export interface TickToScreenResult {
-  name: string;
-  minutes: number;
+export interface PageFigures {
   chart: TargetLatency;
   watchlistRow: TargetLatency;
-  /** Chart tick frames seen, and how many of them the chart applied (its tick count). */
+  /** Chart tick frames seen, and how many of them the page applied (its tick count). */
   chartTicks: { received: number; applied: number };
   /** Share of wall time the page's main thread spent in tasks. */
   busyShare: number;
-  heapGrowthMb: number;
-  targets: { p99Ms: number; busyShare: number; heapGrowthMb: number };
-  met: { chartP99: boolean; watchlistP99: boolean; busy: boolean; heap: boolean };
+  frames: number;
+  droppedFrames: number;
+  heapGrowthMbPer10Min: number;
+}
+
+export interface TickToScreenResult {
+  name: string;
+  minutes: number;
+  app: PageFigures;
+  baseline: PageFigures;
+  /** The app's figure over the bare page's. */
+  ratios: { busy: number; chartP99: number | null; rowP99: number | null };
+  targets: { busyRatio: number; p99Ms: number; droppedFrames: number; heapMbPer10Min: number };
+  met: { busy: boolean; chartP99: boolean; watchlistP99: boolean; dropped: boolean; heap: boolean };
 }
 
 // Runs in the page before its own scripts. Wraps the socket's message reaction to stamp each
@@ -60,8 +75,21 @@ const PROBE = `(() => {
   const histogram = () => ({ counts: new Uint32Array(BUCKETS), over: 0, n: 0 });
   const stats = {
     chartReady: histogram(), chartScreen: histogram(), rowReady: histogram(), rowScreen: histogram(),
-    chartFrames: 0, chartApplied: 0, measuring: false,
+    chartFrames: 0, chartApplied: 0, measuring: false, frames: 0, dropped: 0,
   };
+  // Display frames, and those missed: an interval of n frame periods drops n - 1 frames.
+  const FRAME_MS = 1000 / 60;
+  let lastFrame = 0;
+  const frame = (t) => {
+    if (stats.measuring && lastFrame > 0) {
+      stats.frames++;
+      const periods = Math.round((t - lastFrame) / FRAME_MS);
+      if (periods > 1) stats.dropped += periods - 1;
+    }
+    lastFrame = t;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
   window.__tickBench = stats;
   const add = (h, ms) => {
     if (!stats.measuring) return;
@@ -184,7 +212,7 @@ async function readHistograms(page: Page) {
     return {
       chartReady: plain(s.chartReady), chartScreen: plain(s.chartScreen),
       rowReady: plain(s.rowReady), rowScreen: plain(s.rowScreen),
-      chartFrames: s.chartFrames, chartApplied: s.chartApplied,
+      chartFrames: s.chartFrames, chartApplied: s.chartApplied, frames: s.frames, dropped: s.dropped,
     };
   })()`)) as {
     chartReady: PageHistogram;
@@ -193,6 +221,8 @@ async function readHistograms(page: Page) {
     rowScreen: PageHistogram;
     chartFrames: number;
     chartApplied: number;
+    frames: number;
+    dropped: number;
   };
 }
 
@@ -220,36 +250,36 @@ function minutesFromArgs(argv: readonly string[]): number {
   return Number.isFinite(value) && value > 0 ? value : DEFAULT_MINUTES;
 }
 
-export async function run(minutes: number = minutesFromArgs(process.argv)): Promise<TickToScreenResult> {
-  const root = join(import.meta.dirname, "..");
-  const pages = await startPageServer(await ensureBuilt(root), 0);
-  const sim = await createSimServer({
-    port: 0,
-    seed: 11,
-    quiet: true,
-    startConnected: true,
-    tickRate: TICKS_PER_SECOND,
-    allowedOrigins: [pages.origin],
-  });
-  let browser: Browser | null = null;
+/** The bare page's folder: its two files and the chart library's standalone build. */
+function baselineDir(root: string): string {
+  const dir = mkdtempSync(join(tmpdir(), "kelvory-baseline-"));
+  const own = join(import.meta.dirname, "baseline");
+  for (const f of readdirSync(own)) copyFileSync(join(own, f), join(dir, f));
+  const lib = "lightweight-charts.standalone.production.js";
+  copyFileSync(join(root, "node_modules", "lightweight-charts", "dist", lib), join(dir, lib));
+  return dir;
+}
+
+const latency = (x: PageHistogram): LatencyFigures => ({
+  samples: x.n,
+  p50: percentile(x, 0.5, BUCKET_MS),
+  p99: percentile(x, 0.99, BUCKET_MS),
+});
+
+/** Opens `url` in a fresh page, lets it settle, then measures it for `minutes`. */
+async function measurePage(browser: Browser, url: string, minutes: number, ready: (page: Page) => Promise<void>) {
+  const context = await browser.newContext({ viewport: { width: 1600, height: 1000 } });
   try {
-    browser = await chromium.launch({
-      executablePath: process.env.KELVORY_BROWSER || "/usr/bin/chromium",
-      headless: true,
-      args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
-    });
-    const page = await browser.newPage({ viewport: { width: 1600, height: 1000 } });
+    const page = await context.newPage();
     await page.addInitScript(PROBE);
-    await page.goto(`${pages.origin}/?backend=127.0.0.1:${sim.port}&e2e-chart`);
-    await page.getByRole("tab", { name: "trading" }).click();
-    // Every class, so the rows of all subscribed symbols are on screen.
-    await page.getByTestId("watchlist").getByRole("button", { name: /^all$/i }).click();
+    await page.goto(url);
+    await ready(page);
     await page.waitForFunction(
       `(window.__kelvoryChart?.loads ?? 0) > 0 && document.querySelectorAll('[data-testid="watchlist-row"]').length > 0`,
       undefined,
       { timeout: 30_000 },
     );
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
     await page.waitForTimeout(WARMUP_MS);
 
@@ -264,51 +294,124 @@ export async function run(minutes: number = minutesFromArgs(process.argv)): Prom
 
     const wall = (end.get("Timestamp") ?? 0) - (start.get("Timestamp") ?? 0);
     const busy = ((end.get("TaskDuration") ?? 0) - (start.get("TaskDuration") ?? 0)) / Math.max(wall, 1e-9);
-    const latency = (x: PageHistogram): LatencyFigures => ({
-      samples: x.n,
-      p50: percentile(x, 0.5, BUCKET_MS),
-      p99: percentile(x, 0.99, BUCKET_MS),
+    const growthMb = (heapEnd - heapStart) / (1024 * 1024);
+    return {
+      chart: { ready: latency(h.chartReady), onScreen: latency(h.chartScreen) },
+      watchlistRow: { ready: latency(h.rowReady), onScreen: latency(h.rowScreen) },
+      chartTicks: { received: h.chartFrames, applied: h.chartApplied },
+      busyShare: Math.round(busy * 1000) / 1000,
+      frames: h.frames,
+      droppedFrames: h.dropped,
+      heapGrowthMbPer10Min: Math.round(((growthMb * 10) / minutes) * 100) / 100,
+    } satisfies PageFigures;
+  } finally {
+    await context.close();
+  }
+}
+
+const ratio = (a: number | null, b: number | null) =>
+  a === null || b === null || b <= 0 ? null : Math.round((a / b) * 100) / 100;
+
+export async function run(minutes: number = minutesFromArgs(process.argv)): Promise<TickToScreenResult> {
+  const root = join(import.meta.dirname, "..");
+  const pages = await startPageServer(await ensureBuilt(root), 0);
+  const bareDir = baselineDir(root);
+  const bare = await startPageServer(bareDir, 0);
+  const sim = await createSimServer({
+    port: 0,
+    seed: 11,
+    quiet: true,
+    startConnected: true,
+    tickRate: TICKS_PER_SECOND,
+    allowedOrigins: [pages.origin, bare.origin],
+  });
+  const backend = `127.0.0.1:${sim.port}`;
+  const symbols = sim.ctx.market.symbols().map((s) => s.primary);
+  const gold = symbols.find((s) => s.startsWith("XAUUSD")) ?? symbols[0] ?? "";
+  const subscribed = [gold, ...symbols.filter((s) => s !== gold)].slice(0, SUBSCRIBED);
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({
+      executablePath: process.env.KELVORY_BROWSER || "/usr/bin/chromium",
+      headless: true,
+      args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
     });
-    const chart = { ready: latency(h.chartReady), onScreen: latency(h.chartScreen) };
-    const watchlistRow = { ready: latency(h.rowReady), onScreen: latency(h.rowScreen) };
-    const heapGrowthMb = Math.round(((heapEnd - heapStart) / (1024 * 1024)) * 100) / 100;
+    const baseline = await measurePage(
+      browser,
+      `${bare.origin}/index.html?backend=${backend}&symbols=${subscribed.join(",")}`,
+      minutes,
+      async () => {},
+    );
+    const app = await measurePage(browser, `${pages.origin}/?backend=${backend}&e2e-chart`, minutes, async (page) => {
+      await page.getByRole("tab", { name: "trading" }).click();
+      // Every class, so the rows of all subscribed symbols are on screen.
+      await page.getByTestId("watchlist").getByRole("button", { name: /^all$/i }).click();
+    });
+    const ratios = {
+      busy: ratio(app.busyShare, baseline.busyShare) ?? Number.POSITIVE_INFINITY,
+      chartP99: ratio(app.chart.onScreen.p99, baseline.chart.onScreen.p99),
+      rowP99: ratio(app.watchlistRow.onScreen.p99, baseline.watchlistRow.onScreen.p99),
+    };
     const under = (v: number | null, limit: number) => v !== null && v <= limit;
     return {
       name: "tick-to-screen",
       minutes,
-      chart,
-      watchlistRow,
-      chartTicks: { received: h.chartFrames, applied: h.chartApplied },
-      busyShare: Math.round(busy * 1000) / 1000,
-      heapGrowthMb,
-      targets: { p99Ms: TARGET_P99_MS, busyShare: TARGET_BUSY, heapGrowthMb: TARGET_HEAP_MB },
+      app,
+      baseline,
+      ratios,
+      targets: {
+        busyRatio: TARGET_BUSY_RATIO,
+        p99Ms: TARGET_P99_MS,
+        droppedFrames: TARGET_DROPPED,
+        heapMbPer10Min: TARGET_HEAP_MB_PER_10_MIN,
+      },
       met: {
-        chartP99: under(chart.ready.p99, TARGET_P99_MS),
-        watchlistP99: under(watchlistRow.ready.p99, TARGET_P99_MS),
-        busy: busy <= TARGET_BUSY,
-        heap: heapGrowthMb <= TARGET_HEAP_MB,
+        busy: ratios.busy <= TARGET_BUSY_RATIO,
+        chartP99: under(app.chart.onScreen.p99, TARGET_P99_MS),
+        watchlistP99: under(app.watchlistRow.onScreen.p99, TARGET_P99_MS),
+        dropped: app.droppedFrames <= TARGET_DROPPED,
+        heap: app.heapGrowthMbPer10Min <= TARGET_HEAP_MB_PER_10_MIN,
       },
     };
   } finally {
     await browser?.close();
     await sim.close();
     await pages.close();
+    await bare.close();
+    rmSync(bareDir, { recursive: true, force: true });
   }
 }
 
-function report(r: TickToScreenResult): void {
+export function report(r: TickToScreenResult): void {
   const mark = (ok: boolean) => (ok ? "met" : "NOT met");
   const ms = (v: number | null) => (v === null ? "—" : `${v} ms`);
-  const line = (label: string, t: TargetLatency, met: boolean) =>
-    `  ${label} ready p50 ${ms(t.ready.p50)} p99 ${ms(t.ready.p99)} (target p99 ≤ ${TARGET_P99_MS} ms: ${mark(met)}); ` +
-    `on screen p50 ${ms(t.onScreen.p50)} p99 ${ms(t.onScreen.p99)}; ${t.ready.samples} ticks`;
-  console.log(`tick-to-screen over ${r.minutes} min, ${TICKS_PER_SECOND} ticks/s per symbol:`);
-  console.log(line("chart        ", r.chart, r.met.chartP99));
-  console.log(line("watchlist row", r.watchlistRow, r.met.watchlistP99));
-  console.log("  (on screen adds the wait for the next display frame, up to 16.7 ms at 60 Hz)");
-  console.log(`  chart ticks applied ${r.chartTicks.applied} of ${r.chartTicks.received} received`);
-  console.log(`  main thread busy ${(r.busyShare * 100).toFixed(1)} % (target ≤ 25 %: ${mark(r.met.busy)})`);
-  console.log(`  heap growth ${r.heapGrowthMb} MB (target ≤ ${TARGET_HEAP_MB} MB: ${mark(r.met.heap)})`);
+  const line = (label: string, t: TargetLatency) =>
+    `    ${label} ready p50 ${ms(t.ready.p50)} p99 ${ms(t.ready.p99)}; ` +
+    `tick-to-frame p50 ${ms(t.onScreen.p50)} p99 ${ms(t.onScreen.p99)}; ${t.ready.samples} ticks`;
+  const figures = (label: string, f: PageFigures) => {
+    console.log(`  ${label}:`);
+    console.log(line("chart        ", f.chart));
+    console.log(line("watchlist row", f.watchlistRow));
+    console.log(`    chart ticks applied ${f.chartTicks.applied} of ${f.chartTicks.received} received`);
+    console.log(`    main thread busy ${(f.busyShare * 100).toFixed(1)} %`);
+    console.log(`    display frames ${f.frames}, dropped ${f.droppedFrames}`);
+    console.log(`    heap growth ${f.heapGrowthMbPer10Min} MB per 10 min`);
+  };
+  console.log(`tick-to-screen over ${r.minutes} min per page, ${TICKS_PER_SECOND} ticks/s on ${SUBSCRIBED} symbols:`);
+  figures("bare page", r.baseline);
+  figures("app", r.app);
+  console.log("  app against the bare page:");
+  console.log(`    busy ${r.ratios.busy}× (target ≤ ${TARGET_BUSY_RATIO}×: ${mark(r.met.busy)})`);
+  console.log(
+    `    chart tick-to-frame p99 ${r.ratios.chartP99}×, ${ms(r.app.chart.onScreen.p99)} (target ≤ ${TARGET_P99_MS} ms: ${mark(r.met.chartP99)})`,
+  );
+  console.log(
+    `    row tick-to-frame p99 ${r.ratios.rowP99}×, ${ms(r.app.watchlistRow.onScreen.p99)} (target ≤ ${TARGET_P99_MS} ms: ${mark(r.met.watchlistP99)})`,
+  );
+  console.log(`    dropped frames ${r.app.droppedFrames} (target ${TARGET_DROPPED}: ${mark(r.met.dropped)})`);
+  console.log(
+    `    heap growth ${r.app.heapGrowthMbPer10Min} MB per 10 min (target ≤ ${TARGET_HEAP_MB_PER_10_MIN}: ${mark(r.met.heap)})`,
+  );
 }
 
 async function main(): Promise<void> {
