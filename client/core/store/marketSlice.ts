@@ -26,32 +26,64 @@ export interface MarketSlice {
   setGroups: (groups: SymbolGroupEntry[]) => void;
   selectSymbol: (canonical: string | null, broker: string | null) => void;
   pushTick: (tick: Tick) => void;
+  /**
+   * Takes a tick from the stream: the latest tick of each symbol is kept and all of them are
+   * written in one store change just before the next display frame, so a burst of ticks costs
+   * one write and at most one render per reader, and readers still see every symbol's latest
+   * tick in the frame that shows it.
+   */
+  queueTick: (tick: Tick) => void;
   setPositions: (positions: Position[]) => void;
   setManaged: (managed: ManagedPosition[]) => void;
   setWsOpen: (open: boolean) => void;
   setSessionLevels: (levels: SessionLevels | null) => void;
 }
 
-export const createMarketSlice: AppSlice<MarketSlice> = (set) => ({
-  connected: false,
-  account: null,
-  groups: [],
-  activeCanonical: null,
-  activeBroker: null,
-  lastTicks: {},
-  positions: [],
-  managed: [],
-  wsOpen: false,
-  sessionLevels: null,
+export const createMarketSlice: AppSlice<MarketSlice> = (set, _get, deps) => {
+  let queued: Map<string, Tick> | null = null;
+  const writeQueued = () => {
+    const batch = queued;
+    queued = null;
+    if (!batch) return;
+    set((s) => {
+      const lastTicks = { ...s.lastTicks };
+      for (const [symbol, tick] of batch) lastTicks[symbol] = tick;
+      return { lastTicks };
+    });
+  };
+  return {
+    connected: false,
+    account: null,
+    groups: [],
+    activeCanonical: null,
+    activeBroker: null,
+    lastTicks: {},
+    positions: [],
+    managed: [],
+    wsOpen: false,
+    sessionLevels: null,
 
-  setConnection: (connected, account) => set({ connected, account: account ?? null }),
-  setGroups: (groups) => set({ groups }),
-  selectSymbol: (canonical, broker) => set({ activeCanonical: canonical, activeBroker: broker }),
-  // A fresh map per tick lets whole-map readers see every change, while a reader of one symbol's
-  // entry keeps the same object (and skips its render) until that symbol ticks.
-  pushTick: (tick) => set((s) => ({ lastTicks: { ...s.lastTicks, [tick.symbol]: tick } })),
-  setPositions: (positions) => set({ positions }),
-  setManaged: (managed) => set({ managed }),
-  setWsOpen: (wsOpen) => set({ wsOpen }),
-  setSessionLevels: (sessionLevels) => set({ sessionLevels }),
-});
+    setConnection: (connected, account) => set({ connected, account: account ?? null }),
+    setGroups: (groups) => set({ groups }),
+    selectSymbol: (canonical, broker) => set({ activeCanonical: canonical, activeBroker: broker }),
+    // A fresh map per tick lets whole-map readers see every change, while a reader of one symbol's
+    // entry keeps the same object (and skips its render) until that symbol ticks.
+    pushTick: (tick) => {
+      // A queued older tick of the symbol must not overwrite this one at the next frame.
+      queued?.delete(tick.symbol);
+      set((s) => ({ lastTicks: { ...s.lastTicks, [tick.symbol]: tick } }));
+    },
+    queueTick: (tick) => {
+      if (queued) {
+        queued.set(tick.symbol, tick);
+        return;
+      }
+      queued = new Map([[tick.symbol, tick]]);
+      deps.beforeFrame(writeQueued);
+    },
+    setPositions: (positions) => set({ positions }),
+    setManaged: (managed) => set({ managed }),
+    setWsOpen: (wsOpen) => set({ wsOpen }),
+    setSessionLevels: (sessionLevels) => set({ sessionLevels }),
+  };
+};

@@ -9,8 +9,22 @@ export interface StoreDeps {
   /** Milliseconds since the epoch, for new indicator ids. */
   now: () => number;
   random: () => number;
+  /** Runs `flush` once before the next display frame is drawn. */
+  beforeFrame: (flush: () => void) => void;
+}
+
+/** The next animation frame where there is one (a page), at once elsewhere. */
+function pageBeforeFrame(flush: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => flush());
+  else flush();
 }
 
 export function pageStoreDeps(): StoreDeps {
-  return { storage: pageStorage(), getDef: getIndicatorDef, now: Date.now, random: Math.random };
+  return {
+    storage: pageStorage(),
+    getDef: getIndicatorDef,
+    now: Date.now,
+    random: Math.random,
+    beforeFrame: pageBeforeFrame,
+  };
 }

@@ -6,7 +6,7 @@ import { type StreamMessage, streamClient } from "../../core/stream/StreamClient
 function storeTick(message: StreamMessage): void {
   if (message.type !== "tick" || message.data == null) return;
   try {
-    useAppStore.getState().pushTick(decodeTick(message.data));
+    useAppStore.getState().queueTick(decodeTick(message.data));
   } catch {
     // A malformed tick is dropped; the tile keeps the last good one.
   }

@@ -4,7 +4,7 @@ import { useAppStore } from "../../core/store/index.ts";
 import { streamClient } from "../../core/stream/StreamClient.ts";
 import { type TickStream, TickSubscriptionTable } from "./TickSubscriptionTable.ts";
 
-const pushTick = (tick: Tick) => useAppStore.getState().pushTick(tick);
+const queueTick = (tick: Tick) => useAppStore.getState().queueTick(tick);
 
 /** Holds the tick topics of `symbols` while mounted; every change subscribes and releases only the difference. */
 export function useWatchlistTicks(symbols: readonly string[], stream: TickStream = streamClient): void {
@@ -12,7 +12,7 @@ export function useWatchlistTicks(symbols: readonly string[], stream: TickStream
   const key = symbols.join(",");
 
   useEffect(() => {
-    const current = new TickSubscriptionTable(stream, pushTick);
+    const current = new TickSubscriptionTable(stream, queueTick);
     table.current = current;
     return () => {
       current.releaseAll();
