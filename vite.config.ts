@@ -5,6 +5,6 @@ export default defineConfig({
   root: "client",
   base: "./",
   plugins: [react()],
-  build: { outDir: "../dist/client", emptyOutDir: true, sourcemap: true },
+  build: { outDir: "../dist/client", emptyOutDir: true, sourcemap: false },
   server: { host: "127.0.0.1", port: 5173, strictPort: true },
 });

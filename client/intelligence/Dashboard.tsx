@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from "react";
 import { useAppStore } from "../core/store/index.ts";
-import { CockpitDialog } from "../oversight/CockpitDialog.tsx";
+import { lazyDialog } from "../core/ui/index.ts";
 import { MacroPanel } from "../trading/MacroPanel.tsx";
 import { ManipulationAlert } from "../trading/ManipulationAlert.tsx";
 import { CalendarWidget } from "./CalendarWidget.tsx";
@@ -13,15 +13,20 @@ import { DASHBOARD_KEYFRAMES } from "./dashboard/panelStyles.ts";
 import { type DashboardDialog, TimeframeBar } from "./dashboard/TimeframeBar.tsx";
 import { KeyLevelsPanel } from "./KeyLevelsPanel.tsx";
 import { MarketPulse } from "./MarketPulse.tsx";
-import { MovementSeasonalityDialog } from "./MovementSeasonalityDialog.tsx";
 import { MultiTFBias } from "./MultiTFBias.tsx";
 import { OpenPositionsTable } from "./OpenPositionsTable.tsx";
 import { POIRadar } from "./POIRadar.tsx";
-import { ResearchDialog } from "./ResearchDialog.tsx";
 import { SessionClock } from "./SessionClock.tsx";
 import { SessionPLWidget } from "./SessionPLWidget.tsx";
 import { SymbolHeatmap } from "./SymbolHeatmap.tsx";
 import { VolatilityClock } from "./VolatilityClock.tsx";
+
+// The dialogs' code is fetched the first time each one opens.
+const CockpitDialog = lazyDialog(() => import("../oversight/CockpitDialog.tsx").then((m) => m.CockpitDialog));
+const MovementSeasonalityDialog = lazyDialog(() =>
+  import("./MovementSeasonalityDialog.tsx").then((m) => m.MovementSeasonalityDialog),
+);
+const ResearchDialog = lazyDialog(() => import("./ResearchDialog.tsx").then((m) => m.ResearchDialog));
 
 const grid = (columns: string, extra: CSSProperties = {}): CSSProperties => ({
   display: "grid",

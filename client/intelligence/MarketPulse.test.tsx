@@ -97,6 +97,7 @@ describe("MarketPulse", () => {
       topics.get("ticks:XAUUSDm")?.({ type: "tick" });
       topics.get("ticks:EURUSDm")?.({ type: "tick", data: { symbol: "EURUSDm", bid: "broken" } });
     });
+    act(() => vi.advanceTimersToNextFrame());
     expect(part(view.container, "XAUUSD", "pulse-bid")).toBe("2351.46");
     expect(part(view.container, "EURUSD", "pulse-bid")).toBe("—");
     expect(Object.keys(useAppStore.getState().lastTicks)).toEqual(["XAUUSDm"]);

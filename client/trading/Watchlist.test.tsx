@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiClient } from "../core/api/apiClient.ts";
 import type { SymbolGroupEntry } from "../core/api/records/index.ts";
 import { useAppStore } from "../core/store/index.ts";
-import { byText, click, deferred, mount, settle } from "../core/ui/testing/mount.tsx";
+import { byText, click, deferred, mount, nextFrame, settle } from "../core/ui/testing/mount.tsx";
 import { render } from "../core/ui/testing/render.tsx";
 import { Watchlist } from "./Watchlist.tsx";
 import { activity, fakeTickStream, group } from "./watchlist/testing/watchlistFixtures.ts";
@@ -97,6 +97,7 @@ describe("Watchlist list and filters", () => {
         data: { symbol: "XAGUSDm", bid: 38.51234, ask: 38.6, time: 1 },
       }),
     );
+    await nextFrame();
     const gold = rowOf(host, "XAUUSDm");
     const silver = rowOf(host, "XAGUSDm");
     expect(gold?.textContent).toContain("-16.70 -0.50%");

@@ -1,15 +1,24 @@
 import { ErrorBoundary } from "../../core/ErrorBoundary.tsx";
 import { useAppStore } from "../../core/store/index.ts";
-import { NewsModal } from "../../intelligence/NewsModal.tsx";
-import { SageSettingsDialog } from "../../intelligence/SageSettingsDialog.tsx";
-import { AlertRulesModal } from "../../oversight/AlertRulesModal.tsx";
-import { JournalModal } from "../../oversight/JournalModal.tsx";
-import { PerformanceModal } from "../../oversight/PerformanceModal.tsx";
-import { RiskModal } from "../../oversight/RiskModal.tsx";
-import { BacktestModal } from "../../strategy_lab/BacktestModal.tsx";
-import { StrategyLabModal } from "../../strategy_lab/StrategyLabModal.tsx";
+import { lazyDialog } from "../../core/ui/index.ts";
 import { ConnectMt5Dialog } from "../connect/index.ts";
 import type { DialogFlags, TopBarDialog } from "./topBarDialogs.ts";
+
+// Each dialog's code is fetched the first time it opens.
+const NewsModal = lazyDialog(() => import("../../intelligence/NewsModal.tsx").then((m) => m.NewsModal));
+const SageSettingsDialog = lazyDialog(() =>
+  import("../../intelligence/SageSettingsDialog.tsx").then((m) => m.SageSettingsDialog),
+);
+const AlertRulesModal = lazyDialog(() => import("../../oversight/AlertRulesModal.tsx").then((m) => m.AlertRulesModal));
+const JournalModal = lazyDialog(() => import("../../oversight/JournalModal.tsx").then((m) => m.JournalModal));
+const PerformanceModal = lazyDialog(() =>
+  import("../../oversight/PerformanceModal.tsx").then((m) => m.PerformanceModal),
+);
+const RiskModal = lazyDialog(() => import("../../oversight/RiskModal.tsx").then((m) => m.RiskModal));
+const BacktestModal = lazyDialog(() => import("../../strategy_lab/BacktestModal.tsx").then((m) => m.BacktestModal));
+const StrategyLabModal = lazyDialog(() =>
+  import("../../strategy_lab/StrategyLabModal.tsx").then((m) => m.StrategyLabModal),
+);
 
 interface TopBarDialogsProps {
   flags: DialogFlags;

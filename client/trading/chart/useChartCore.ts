@@ -4,7 +4,6 @@ import { useAppStore } from "../../core/store/index.ts";
 import { streamClient } from "../../core/stream/StreamClient.ts";
 import { ChartCore } from "./ChartCore.ts";
 import { installChartTestView } from "./chartTestView.ts";
-import { createLightweightWidget } from "./chartWidget.ts";
 
 export interface ChartAreaRefs {
   area: RefObject<HTMLDivElement | null>;
@@ -38,28 +37,43 @@ export function useChartCore(refs: ChartAreaRefs): ChartCoreState {
       overlay: refs.overlay.current,
     };
     if (!area || !widgetBox || !boxLayer || !overlay) return;
-    const created = new ChartCore(
-      { area, widgetBox, boxLayer, overlay },
-      {
-        createWidget: createLightweightWidget,
-        loadCandles: (symbol, timeframe, count) => apiClient.candles(symbol, timeframe, count),
-        subscribe: (topic, listener) => streamClient.subscribe(topic, listener),
-        onError: setError,
+    let cancelled = false;
+    let takeDown = () => {};
+    // The chart library comes with the first chart shown, not with the first screen.
+    import("./chartWidget.ts").then(
+      ({ createLightweightWidget }) => {
+        if (cancelled) return;
+        const created = new ChartCore(
+          { area, widgetBox, boxLayer, overlay },
+          {
+            createWidget: createLightweightWidget,
+            loadCandles: (symbol, timeframe, count) => apiClient.candles(symbol, timeframe, count),
+            subscribe: (topic, listener) => streamClient.subscribe(topic, listener),
+            onError: setError,
+          },
+        );
+        created.controller.loadingChanged.add(setLoading);
+        const provider = () => created.screenshot();
+        const store = useAppStore.getState();
+        store.setChartScreenshotProvider(provider);
+        const removeTestView = installChartTestView(created);
+        setCore(created);
+        takeDown = () => {
+          removeTestView();
+          // Another chart may have registered its own provider meanwhile; that one stays.
+          if (useAppStore.getState().chartScreenshotProvider === provider) store.setChartScreenshotProvider(null);
+          created.dispose();
+          setCore(null);
+          setLoading(false);
+        };
+      },
+      (reason: unknown) => {
+        if (!cancelled) setError(`Chart failed to load: ${reason instanceof Error ? reason.message : String(reason)}`);
       },
     );
-    created.controller.loadingChanged.add(setLoading);
-    const provider = () => created.screenshot();
-    const store = useAppStore.getState();
-    store.setChartScreenshotProvider(provider);
-    const removeTestView = installChartTestView(created);
-    setCore(created);
     return () => {
-      removeTestView();
-      // Another chart may have registered its own provider meanwhile; that one stays.
-      if (useAppStore.getState().chartScreenshotProvider === provider) store.setChartScreenshotProvider(null);
-      created.dispose();
-      setCore(null);
-      setLoading(false);
+      cancelled = true;
+      takeDown();
     };
   }, []);
 

@@ -40,6 +40,13 @@ export function byText(root: ParentNode, selector: string, text: string): HTMLEl
   return [...root.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.includes(text));
 }
 
+/** Lets the next animation frame run, writing the ticks the store queued for it. */
+export async function nextFrame(): Promise<void> {
+  await act(async () => {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  });
+}
+
 /** A promise with its settle functions in hand, for replies that arrive out of order. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
