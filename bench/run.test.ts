@@ -6,7 +6,10 @@ describe("benchNames", () => {
     [[], []],
     [["--minutes", "3"], []],
     [["tick-to-screen", "--minutes", "3"], ["tick-to-screen"]],
-    [["--minutes=3", "store", "stream"], ["store", "stream"]],
+    [
+      ["--minutes=3", "store", "stream"],
+      ["store", "stream"],
+    ],
   ])("%j → %j", (args, names) => {
     expect(benchNames(args)).toEqual(names);
   });

@@ -1,36 +1,53 @@
-// Builds the client when dist/client is missing or older than any source file.
+// Builds what `npm start` runs when it is missing or older than any of its sources: the client
+// (dist/client) and the Node bundles of the shell and the simulated backend (dist/node).
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const built = join(root, "dist", "client", "index.html");
+const vite = join(root, "node_modules", "vite", "bin", "vite.js");
 
-function newest(dir) {
-  let t = 0;
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
-    const p = join(dir, e.name);
-    t = Math.max(t, e.isDirectory() ? newest(p) : statSync(p).mtimeMs);
-  }
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let t = stat.mtimeMs;
+  for (const e of readdirSync(path)) t = Math.max(t, newest(join(path, e)));
   return t;
 }
 
+const TARGETS = [
+  {
+    name: "the client",
+    built: join(root, "dist", "client", "index.html"),
+    sources: ["client", "vite.config.ts", "package-lock.json"],
+    args: ["build", "--logLevel", "warn"],
+  },
+  {
+    name: "the shell and the simulated backend",
+    built: join(root, "dist", "node", "shell.mjs"),
+    sources: [
+      "shell",
+      "backend-sim",
+      join("client", "core", "api", "records"),
+      "vite.node.config.ts",
+      "package-lock.json",
+    ],
+    args: ["build", "-c", "vite.node.config.ts", "--logLevel", "warn"],
+  },
+];
+
 export function buildIfStale() {
-  const sources = Math.max(newest(join(root, "client")), statSync(join(root, "vite.config.ts")).mtimeMs);
-  if (existsSync(built) && statSync(built).mtimeMs >= sources) return;
-  console.log("[setup] building the client …");
-  const r = spawnSync(
-    process.execPath,
-    [join(root, "node_modules", "vite", "bin", "vite.js"), "build", "--logLevel", "warn"],
-    {
-      cwd: root,
-      stdio: "inherit",
-    },
-  );
-  if (r.status !== 0) {
-    console.error("[setup] the client build failed");
-    process.exit(r.status ?? 1);
+  for (const target of TARGETS) {
+    const sources = Math.max(...target.sources.map((s) => newest(join(root, s))));
+    if (existsSync(target.built) && statSync(target.built).mtimeMs >= sources) continue;
+    console.log(`[setup] building ${target.name} …`);
+    const r = spawnSync(process.execPath, [vite, ...target.args], { cwd: root, stdio: "inherit" });
+    if (r.status !== 0) {
+      console.error(`[setup] the build of ${target.name} failed`);
+      process.exit(r.status ?? 1);
+    }
   }
 }
 

@@ -15,7 +15,8 @@ function upToDate() {
   return statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
 }
 
-if (!upToDate()) {
+export function ensureDeps() {
+  if (upToDate()) return;
   const args = existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"];
   console.log(`[setup] npm ${args[0]} …`);
   const npm = process.platform === "win32" ? "npm.cmd" : "npm";
@@ -25,3 +26,5 @@ if (!upToDate()) {
     process.exit(r.status ?? 1);
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) ensureDeps();

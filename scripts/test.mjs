@@ -47,6 +47,15 @@ ok = unitOk && ok;
 
 const built = step("build", [bin("vite", "bin/vite.js"), "build", "--logLevel", "warn"]);
 ok = built && ok;
+ok =
+  step("build of the shell and the simulated backend", [
+    bin("vite", "bin/vite.js"),
+    "build",
+    "-c",
+    "vite.node.config.ts",
+    "--logLevel",
+    "warn",
+  ]) && ok;
 
 const browser = findBrowser(process.env.KELVORY_BROWSER || null, process.env, process.platform);
 if (!browser) {

@@ -15,6 +15,8 @@ export interface LaunchInput {
   installed: boolean;
   resourcesDir: string;
   appRoot: string;
+  /** the shell runs from its prebuilt bundle, so the simulated backend's bundle is built too */
+  bundled: boolean;
   dataDir: string;
   backendPort: number;
   /** the page origin the simulated backend must accept for CORS and the stream */
@@ -43,10 +45,9 @@ export function resolveBackendLaunch(input: LaunchInput): BackendLaunch {
   return {
     ...base,
     command: input.nodePath,
-    args: [
-      join(input.appRoot, "node_modules", "tsx", "dist", "cli.mjs"),
-      join(input.appRoot, "backend-sim", "main.ts"),
-    ],
+    args: input.bundled
+      ? [join(input.appRoot, "dist", "node", "backend-sim.mjs")]
+      : [join(input.appRoot, "node_modules", "tsx", "dist", "cli.mjs"), join(input.appRoot, "backend-sim", "main.ts")],
     cwd: input.appRoot,
     env: { ...env, SIM_PORT: String(input.backendPort), SIM_ALLOWED_ORIGINS: input.pageOrigin },
   };

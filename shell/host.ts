@@ -1,7 +1,7 @@
 // Browser control: the shell's one window is a Chromium-family browser in app mode, driven over
 // a pipe. It opens as the splash and becomes the main window once the backend is up, so the
 // trader sees one window throughout and closing it quits the application.
-import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { BRIDGE_BINDING, bridgeScript, handleChannelCall } from "./bridge.ts";
 import type { Logger } from "./log.ts";
 import { guardNavigation } from "./navigationGuard.ts";
@@ -47,6 +47,8 @@ export function browserArgs(opts: Pick<HostOptions, "splash" | "devtools">): str
 }
 
 export async function launchHost(opts: HostOptions): Promise<WindowHost> {
+  // The browser driver is large: it is loaded only when a window is opened.
+  const { chromium } = await import("playwright-core");
   const context = await chromium.launchPersistentContext(opts.profileDir, {
     executablePath: opts.executablePath,
     headless: opts.headless,

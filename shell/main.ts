@@ -1,4 +1,5 @@
-// The shell's entry point (`npm start` runs it through tsx): reads the environment, wires the
+// The shell's entry point (`npm start` runs its prebuilt bundle, dist/node/shell.mjs; it also runs
+// from source through tsx): reads the environment, wires the
 // real services together and runs until the window is closed or the process is interrupted.
 import { readFileSync } from "node:fs";
 import { homedir } from "node:os";
@@ -15,7 +16,10 @@ import { createShell, type Shell } from "./startShell.ts";
 import { systemBrowser, systemOpenCommand } from "./systemBrowser.ts";
 import { createUpdater } from "./updater.ts";
 
-const appRoot = fileURLToPath(new URL("..", import.meta.url));
+// Built ahead, this module runs as dist/node/shell.mjs, two folders below the application root,
+// and starts the simulated backend's bundle beside it.
+const bundled = !import.meta.url.endsWith(".ts");
+const appRoot = fileURLToPath(new URL(bundled ? "../.." : "..", import.meta.url));
 const { env, platform } = process;
 
 function readText(path: string): string | null {
@@ -70,6 +74,7 @@ shell = createShell({
       installed: settings.installed,
       resourcesDir: settings.resourcesDir,
       appRoot,
+      bundled,
       dataDir: settings.dataDir,
       backendPort: settings.backendPort,
       pageOrigin,

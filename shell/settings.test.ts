@@ -86,6 +86,7 @@ describe("resolveBackendLaunch", () => {
     installed: false,
     resourcesDir: join(APP, "resources"),
     appRoot: APP,
+    bundled: false,
     dataDir: "/data/Kelvory Quorvane",
     backendPort: 8000,
     pageOrigin: "http://127.0.0.1:8321",
@@ -115,5 +116,10 @@ describe("resolveBackendLaunch", () => {
       join(APP, "backend-sim", "main.ts"),
     ]);
     expect(launch.env).toMatchObject({ SIM_PORT: "8100", SIM_ALLOWED_ORIGINS: "http://127.0.0.1:8321" });
+  });
+
+  it("runs the simulated backend's prebuilt bundle when the shell runs from its own", () => {
+    const launch = resolveBackendLaunch({ ...base, bundled: true });
+    expect(launch.args).toEqual([join(APP, "dist", "node", "backend-sim.mjs")]);
   });
 });

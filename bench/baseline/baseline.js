@@ -9,7 +9,9 @@
     layout: { background: { color: "#0b0e13" }, textColor: "#9ca3af" },
   });
   const series = chart.addSeries(LightweightCharts.CandlestickSeries);
-  const bars = await (await fetch(`http://${backend}/api/v1/market/candles?symbol=${chartSymbol}&timeframe=M5&count=500`)).json();
+  const bars = await (
+    await fetch(`http://${backend}/api/v1/market/candles?symbol=${chartSymbol}&timeframe=M5&count=500`)
+  ).json();
   let last = null;
   series.setData(bars.map((b) => (last = { time: b.time, open: b.open, high: b.high, low: b.low, close: b.close })));
   const cells = new Map();

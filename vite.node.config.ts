@@ -1,0 +1,32 @@
+// The shell and the simulated backend, built ahead of time as Node bundles so that a start runs
+// plain JavaScript instead of compiling TypeScript first. Packages are bundled in as well, but
+// for the browser driver.
+import { readFileSync } from "node:fs";
+import { defineConfig, type Plugin } from "vite";
+
+/** The page bridge's init script, which the shell reads beside its own module at run time. */
+const bridgeInit: Plugin = {
+  name: "bridge-init",
+  generateBundle() {
+    this.emitFile({ type: "asset", fileName: "bridgeInit.js", source: readFileSync("shell/bridgeInit.js", "utf8") });
+  },
+};
+
+export default defineConfig({
+  // One file each loads faster than a walk through node_modules; the browser driver stays outside
+  // (it reads its own files at run time).
+  plugins: [bridgeInit],
+  ssr: { noExternal: true, external: ["playwright-core"] },
+  build: {
+    ssr: true,
+    target: "node20",
+    outDir: "dist/node",
+    emptyOutDir: true,
+    minify: false,
+    sourcemap: false,
+    rollupOptions: {
+      input: { shell: "shell/main.ts", "backend-sim": "backend-sim/main.ts" },
+      output: { format: "esm", entryFileNames: "[name].mjs", chunkFileNames: "[name]-[hash].mjs" },
+    },
+  },
+});
