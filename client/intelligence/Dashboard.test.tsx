@@ -114,7 +114,7 @@ describe("Dashboard", () => {
     ] as const) {
       click(byText(view.container, button, "button")!);
       const dialog = () => document.querySelector(`[role="dialog"][aria-label="${title}"]`);
-      expect(dialog()).not.toBeNull();
+      await vi.waitFor(() => expect(dialog()).not.toBeNull());
       click(dialog()!.querySelector('button[aria-label="Close"]')!);
       expect(dialog()).toBeNull();
     }

@@ -21,6 +21,8 @@ vi.mock("../../core/api/apiClient.ts", () => ({
 const api = vi.mocked(apiClient);
 
 const openDialogs = () => [...document.querySelectorAll('[role="dialog"]')].map((d) => d.getAttribute("aria-label"));
+/** The dialogs' code loads when each first opens, so an opened one shows a moment later. */
+const dialogsShown = (names: readonly (string | null)[]) => vi.waitFor(() => expect(openDialogs()).toEqual(names));
 
 function press(key: string, init: KeyboardEventInit = {}, target: EventTarget = document.body) {
   const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true, ...init });
@@ -67,7 +69,7 @@ describe("TopBar navigation event", () => {
   ])("target %s opens %s without a connection", async (target, dialog) => {
     await drawTopBar();
     act(() => sendNavOpen(target));
-    expect(openDialogs()).toEqual([dialog]);
+    await dialogsShown([dialog]);
   });
 
   it.each(["risk", "unknown", "about-us", "constructor"])("target %s opens nothing of the top bar", async (target) => {
@@ -93,7 +95,7 @@ describe("TopBar function keys", () => {
     await drawTopBar();
     const event = press(key);
     expect(event.defaultPrevented).toBe(true);
-    expect(openDialogs()).toEqual(dialogs);
+    await dialogsShown(dialogs);
   });
 
   it("F10 disconnects only while connected", async () => {
@@ -137,7 +139,7 @@ describe("TopBar Tools menu", () => {
     const { host } = await drawTopBar();
     click(byText(host, "button", "≡ Tools"));
     click(byText(host, '[role="menuitem"]', "🧠 Rova AI"));
-    expect(openDialogs()).toEqual(["SageSettingsDialog"]);
+    await dialogsShown(["SageSettingsDialog"]);
     expect(host.querySelector('[role="menuitem"]')).toBeNull();
   });
 });
@@ -146,13 +148,13 @@ describe("TopBar journal requests", () => {
   it("opens the journal on every request and clears the prefill when it closes", async () => {
     await drawTopBar();
     act(() => useAppStore.getState().requestJournalOpen({ title: "Session Summary — 2024-05-29", symbol: "REVIEW" }));
-    expect(openDialogs()).toEqual(["JournalModal"]);
+    await dialogsShown(["JournalModal"]);
     expect(document.querySelector('[data-testid="journal-prefill"]')?.textContent).toContain("REVIEW");
     click(document.querySelector('[aria-label="Close"]'));
     expect(openDialogs()).toEqual([]);
     expect(useAppStore.getState().journalPrefill).toBeNull();
     act(() => useAppStore.getState().requestJournalOpen({ symbol: "XAUUSD" }));
-    expect(openDialogs()).toEqual(["JournalModal"]);
+    await dialogsShown(["JournalModal"]);
   });
 });
 
@@ -170,7 +172,7 @@ describe("TopBar risk chip", () => {
       await act(async () => vi.advanceTimersByTimeAsync(5_000));
       expect(chip()?.textContent).toContain("-40·1/5");
       click(chip());
-      expect(openDialogs()).toEqual(["RiskModal"]);
+      await dialogsShown(["RiskModal"]);
     } finally {
       vi.useRealTimers();
     }

@@ -71,6 +71,9 @@ export class ChartCore implements ChartHost {
   private readonly refreshListeners = new Listeners<[]>("refresh");
   private symbolDigits = 5;
   private disposed = false;
+  /** The chart area's height, kept by a resize observer so no frame has to read layout. */
+  private areaHeight: number;
+  private readonly areaResize: ResizeObserver | null;
 
   constructor(
     private readonly elements: ChartCoreElements,
@@ -82,9 +85,17 @@ export class ChartCore implements ChartHost {
     this.markers = new MarkerLayer(this.widget, () => this.controller.candles().map((c) => c.time));
     this.boxLayer = new BoxLayer(elements.boxLayer);
     this.controller.candlesChanged.add(() => this.markers.apply());
+    this.areaHeight = elements.area.clientHeight;
+    this.areaResize =
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver(() => {
+            this.areaHeight = elements.area.clientHeight;
+          })
+        : null;
+    this.areaResize?.observe(elements.area);
     this.frames = new FrameLoop(() => ({
       width: this.widget.plotWidth(),
-      height: elements.area.clientHeight,
+      height: this.areaHeight,
       nowMs: Date.now(),
     }));
     this.frames.add((frame) => this.placeLayers(frame));
@@ -156,6 +167,7 @@ export class ChartCore implements ChartHost {
     this.disposed = true;
     for (const cancel of [...this.drags]) cancel();
     this.frames.stop();
+    this.areaResize?.disconnect();
     this.controller.dispose();
     this.refreshListeners.clear();
     this.anchors.clear();
@@ -201,7 +213,7 @@ export class ChartCore implements ChartHost {
   }
 
   xOfTime(time: number): number {
-    return xOfTime(time, this.geometry(this.widget.plotWidth(), this.elements.area.clientHeight));
+    return xOfTime(time, this.geometry(this.widget.plotWidth(), this.areaHeight));
   }
 
   xToTime(x: number): number | null {
