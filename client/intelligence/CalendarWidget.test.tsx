@@ -66,12 +66,12 @@ describe("CalendarWidget", () => {
   const NAMES = { 1: "CPI", 2: "GDP", 3: "PMI", 4: "Old claims" };
   const UPCOMING = [ev(2, "2024-06-07T14:00:00", { title: "GDP" })];
   const CALENDAR = [
-    ev(4, "2024-06-06T20:00:00", { title: "Old claims" }),
+    ev(4, "2024-06-06T20:00:00", { title: "Old claims", forecast: "225K", actual: "231K", surprise_pct: 2.7 }),
     ev(1, "2024-06-07T13:00:00", { title: "CPI" }),
     ev(3, "2024-06-07T15:00:00", { title: "PMI" }),
   ];
 
-  it("merges the calendar reply that lands after the upcoming one, keeping only events still ahead", async () => {
+  it("merges the calendar reply that lands after the upcoming one, with the day's released events", async () => {
     const cal = later<CalendarEvent[]>();
     upcoming.mockResolvedValue(UPCOMING);
     calendar.mockReturnValue(cal.promise);
@@ -80,7 +80,10 @@ describe("CalendarWidget", () => {
     expect(ids(view.container, NAMES)).toEqual(["2"]);
     cal.resolve(CALENDAR);
     await flush();
-    expect(ids(view.container, NAMES)).toEqual(["1", "2", "3"]);
+    expect(ids(view.container, NAMES)).toEqual(["4", "1", "2", "3"]);
+    // The released figure reads against its forecast.
+    expect(rows(view.container)[0]?.textContent).toContain("F: 225K");
+    expect(rows(view.container)[0]?.textContent).toContain("A: 231K ↑ (+2.7%)");
     // The next upcoming reply replaces the list, merged events included.
     await act(() => vi.advanceTimersByTimeAsync(5 * 60_000));
     expect(ids(view.container, NAMES)).toEqual(["2"]);
@@ -93,7 +96,7 @@ describe("CalendarWidget", () => {
     calendar.mockResolvedValue(CALENDAR);
     const view = render(<CalendarWidget />);
     await flush();
-    expect(ids(view.container, NAMES)).toEqual(["1", "3"]);
+    expect(ids(view.container, NAMES)).toEqual(["4", "1", "3"]);
     up.resolve(UPCOMING);
     await flush();
     expect(ids(view.container, NAMES)).toEqual(["2"]);

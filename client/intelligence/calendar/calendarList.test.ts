@@ -6,7 +6,6 @@ import { actualVsForecastText } from "./ActualVsForecast.tsx";
 import { mergeCalendar, upcomingList } from "./calendarList.ts";
 import { impactStyle } from "./impactStyle.ts";
 
-const NOW = Date.parse("2024-06-07T12:00:00Z");
 const ev = (id: number, scheduled_at: string): CalendarEvent => ({ ...calendarEvent, id, scheduled_at });
 const ids = (list: readonly CalendarEvent[]) => list.map((e) => e.id);
 
@@ -18,7 +17,7 @@ describe("upcomingList", () => {
 });
 
 describe("mergeCalendar", () => {
-  it("adds new events still ahead, drops finished and known ones, and sorts by time", () => {
+  it("adds the new events, the day's released ones included, drops known ones, and sorts by time", () => {
     const list = [ev(1, "2024-06-07T15:00:00"), ev(2, "2024-06-07T13:00:00")];
     const reply = [
       ev(2, "2024-06-07T13:00:00"),
@@ -27,13 +26,13 @@ describe("mergeCalendar", () => {
       ev(5, "2024-06-07T12:30:00Z"),
       ev(6, "2024-06-07T12:00:00"),
     ];
-    expect(ids(mergeCalendar(list, reply, NOW))).toEqual([5, 2, 4, 1]);
+    expect(ids(mergeCalendar(list, reply))).toEqual([3, 6, 5, 2, 4, 1]);
   });
 
   it("keeps the order of events at the same time, known ones first", () => {
     const list = [ev(1, "2024-06-07T13:00:00"), ev(2, "2024-06-07T13:00:00")];
     const reply = [ev(3, "2024-06-07T13:00:00Z"), ev(4, "2024-06-07T18:30:00+05:30")];
-    expect(ids(mergeCalendar(list, reply, NOW))).toEqual([1, 2, 3, 4]);
+    expect(ids(mergeCalendar(list, reply))).toEqual([1, 2, 3, 4]);
   });
 
   it("keeps only the first 24", () => {
@@ -41,13 +40,13 @@ describe("mergeCalendar", () => {
       ev(i, `2024-06-07T${String(13 + (i % 10)).padStart(2, "0")}:00:00`),
     );
     const reply = Array.from({ length: 10 }, (_, i) => ev(100 + i, "2024-06-07T12:10:00"));
-    const merged = mergeCalendar(list, reply, NOW);
+    const merged = mergeCalendar(list, reply);
     expect(merged).toHaveLength(24);
     expect(ids(merged.slice(0, 10))).toEqual(ids(reply));
   });
 
   it("tells numeric and text ids apart only by their value", () => {
-    const merged = mergeCalendar([ev(7, "2024-06-07T13:00:00")], [{ ...ev(0, "2024-06-07T14:00:00"), id: "7" }], NOW);
+    const merged = mergeCalendar([ev(7, "2024-06-07T13:00:00")], [{ ...ev(0, "2024-06-07T14:00:00"), id: "7" }]);
     expect(merged).toHaveLength(1);
   });
 });

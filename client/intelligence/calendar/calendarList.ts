@@ -12,18 +12,14 @@ export function upcomingList(reply: readonly CalendarEvent[]): CalendarEvent[] {
 const timeOf = (event: CalendarEvent) => parseServerTimestamp(event.scheduled_at).getTime();
 
 /**
- * Adds the calendar reply's events that are new to the list and still ahead of `now`, then sorts
- * by time (ties keep their order) and keeps the first 24. The calendar also reaches a day back,
- * and those finished events would otherwise sort first and push the coming ones off the list.
+ * Adds the calendar reply's events that are new to the list, then sorts by time (ties keep their
+ * order) and keeps the first 24. The reply reaches a day back on purpose: the day's released
+ * figures sit beside the coming ones, so the trader reads the actuals against their forecasts.
  */
-export function mergeCalendar(
-  list: readonly CalendarEvent[],
-  reply: readonly CalendarEvent[],
-  now: number,
-): CalendarEvent[] {
+export function mergeCalendar(list: readonly CalendarEvent[], reply: readonly CalendarEvent[]): CalendarEvent[] {
   const ids = new Set(list.map((e) => String(e.id)));
   const added = reply.filter((e) => {
-    const fresh = !ids.has(String(e.id)) && timeOf(e) > now;
+    const fresh = !ids.has(String(e.id));
     if (fresh) ids.add(String(e.id));
     return fresh;
   });

@@ -20,7 +20,7 @@ export function useCalendarList(): CalendarEvent[] {
     apiClient
       .calendar({ days_back: 1, days_ahead: 1, impact: "medium", limit: 30 })
       .then((reply) => {
-        if (live) setList((current) => mergeCalendar(current, reply, Date.now()));
+        if (live) setList((current) => mergeCalendar(current, reply));
       })
       .catch(() => {
         // The merge is a one-time extra; the upcoming list stands without it.
