@@ -42,7 +42,7 @@ function OwnTradesOnChart({ host, api }: { host: ChartHost; api: OwnTradesApi })
   useEffect(() => host.onRefresh(() => lines.invalidate()), [host, lines]);
 
   const ratios = useRef<Map<number, number>>(new Map());
-  ratios.current = useMemo(() => nextMoneyPerUnit(ratios.current, shown), [shown]);
+  ratios.current = useMemo(() => nextMoneyPerUnit(ratios.current, shown, digits), [shown, digits]);
   const handles = useMemo(() => buildLevelHandles(shown), [shown]);
 
   useClosedTradeMarkers(host, broker, api);

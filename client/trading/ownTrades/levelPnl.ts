@@ -1,7 +1,14 @@
 import type { Position } from "../../core/api/records/index.ts";
+import { priceStep, roundToStep } from "../positions/roundToStep.ts";
 
-/** Smaller moves than this say too little about the money a price unit is worth. */
-const MIN_MOVE = 0.1;
+// Smaller moves than this many of the symbol's points say too little about the money a price unit
+// is worth. A fixed 0.1 would be a hundred points on gold but a thousand pips on a currency pair,
+// which never moves that far while a trade is open.
+const MIN_MOVE_POINTS = 10;
+
+/** The least move from the entry that gives a money-per-unit reading: 0.1 on gold, 0.0001 on EURUSD. */
+export const minRatioMove = (digits: number): number =>
+  roundToStep(MIN_MOVE_POINTS * priceStep(digits), priceStep(digits));
 
 const moveOf = (p: Position): number =>
   p.type === 0 ? p.price_current - p.price_open : p.price_open - p.price_current;
@@ -13,11 +20,15 @@ const moveOf = (p: Position): number =>
 export function nextMoneyPerUnit(
   previous: ReadonlyMap<number, number>,
   shown: readonly Position[],
+  digits: number,
 ): Map<number, number> {
+  const step = priceStep(digits);
+  const least = minRatioMove(digits);
   const next = new Map<number, number>();
   for (const p of shown) {
     const move = moveOf(p);
-    if (Math.abs(move) > MIN_MOVE) next.set(p.ticket, p.profit / move);
+    // Compared in whole points, so float noise (1.0851 − 1.0850 = 0.0000999…) cannot tip it.
+    if (roundToStep(Math.abs(move), step) > least) next.set(p.ticket, p.profit / move);
     else {
       const known = previous.get(p.ticket);
       if (known !== undefined) next.set(p.ticket, known);

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ClosedTrade, Position, SymbolGroupEntry } from "../../core/api/records/index.ts";
 import { closedTradeMarkers } from "./closedTradeMarkers.ts";
 import { isSameCanonicalSymbol } from "./isSameCanonicalSymbol.ts";
-import { levelPnlText, nextMoneyPerUnit, pnlAtLevel } from "./levelPnl.ts";
+import { levelPnlText, minRatioMove, nextMoneyPerUnit, pnlAtLevel } from "./levelPnl.ts";
 import { levelSideError } from "./levelRules.ts";
 import { buildLevelHandles, positionLinesSignature } from "./positionHandles.ts";
 
@@ -70,7 +70,7 @@ describe("position handles", () => {
 
 describe("P/L at a level", () => {
   it("takes 10 per price unit from a buy 5.00 up by 50 and shows an SL at 2295 as $-50.00", () => {
-    const ratios = nextMoneyPerUnit(new Map(), [buy()]);
+    const ratios = nextMoneyPerUnit(new Map(), [buy()], 2);
     expect(ratios.get(5)).toBe(10);
     const pnl = pnlAtLevel(buy(), ratios.get(5), 2295);
     expect(pnl).toBe(-50);
@@ -80,22 +80,46 @@ describe("P/L at a level", () => {
 
   it("measures a sell's move the other way", () => {
     const sell = buy({ type: 1, price_open: 2300, price_current: 2290, profit: 100 });
-    const ratio = nextMoneyPerUnit(new Map(), [sell]).get(5);
+    const ratio = nextMoneyPerUnit(new Map(), [sell], 2).get(5);
     expect(ratio).toBe(10);
     expect(pnlAtLevel(sell, ratio, 2310)).toBe(-100);
   });
 
   it("keeps the last ratio while the price sits near the entry and forgets tickets that left", () => {
-    const first = nextMoneyPerUnit(new Map(), [buy()]);
-    const near = nextMoneyPerUnit(first, [buy({ price_current: 2300.05, profit: 0.5 })]);
+    const first = nextMoneyPerUnit(new Map(), [buy()], 2);
+    const near = nextMoneyPerUnit(first, [buy({ price_current: 2300.05, profit: 0.5 })], 2);
     expect(near.get(5)).toBe(10);
-    expect(nextMoneyPerUnit(near, [buy({ ticket: 6, price_current: 2300 })]).size).toBe(0);
+    expect(nextMoneyPerUnit(near, [buy({ ticket: 6, price_current: 2300 })], 2).size).toBe(0);
   });
 
-  it("knows no ratio for a currency pair that never moved 0.1", () => {
+  it.each([
+    ["gold", 2, 0.1],
+    ["EURUSD", 5, 0.0001],
+    ["USDJPY", 3, 0.01],
+    ["an index without decimals", 0, 10],
+  ])("the least move on %s (%i digits) is ten points, %s", (_name, digits, least) => {
+    expect(minRatioMove(digits)).toBe(least);
+  });
+
+  it.each([
+    // symbol, digits, entry, now, ratio known
+    ["EURUSDm", 5, 1.085, 1.0875, true], // 25 pips: the pair has its money per unit
+    ["EURUSDm", 5, 1.085, 1.0851, false], // exactly ten points is not yet enough
+    ["EURUSDm", 5, 1.085, 1.08511, true],
+    ["EURUSDm", 5, 1.085, 1.08495, false],
+    ["XAUUSDm", 2, 2300, 2300.1, false],
+    ["XAUUSDm", 2, 2300, 2300.11, true],
+  ])("%s with %i digits from %s to %s knows a ratio: %s", (symbol, digits, price_open, price_current, known) => {
+    const p = buy({ symbol, price_open, price_current, profit: 25 });
+    const ratio = nextMoneyPerUnit(new Map(), [p], digits).get(5);
+    expect(ratio !== undefined).toBe(known);
+    if (known) expect(ratio).toBeCloseTo(25 / (price_current - price_open), 6);
+  });
+
+  it("shows money on a currency pair's level tags once it has moved 25 pips", () => {
     const fx = buy({ symbol: "EURUSDm", price_open: 1.085, price_current: 1.0875, profit: 25 });
-    const ratios = nextMoneyPerUnit(new Map(), [fx]);
-    expect(pnlAtLevel(fx, ratios.get(5), 1.08)).toBeNull();
+    const ratio = nextMoneyPerUnit(new Map(), [fx], 5).get(5);
+    expect(levelPnlText(pnlAtLevel(fx, ratio, 1.08)!)).toBe("$-50.00");
   });
 });
 
