@@ -71,6 +71,8 @@ export interface SimFaults {
     replyDelayMs: number;
     failStatus: number | null;
     malformed: boolean;
+    /** dotted paths left out of a JSON reply, as an older or leaner backend would send it */
+    omitFields: string[];
   }[];
 }
 

@@ -42,7 +42,28 @@ export function ruleFor(rules: readonly RouteRule[], path: string): RouteRule | 
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Applies the tests' route rules: delay, then fail with a status or answer with broken JSON. */
+/** The JSON payload without the rule's dotted paths; anything else is passed on untouched. */
+export function omitFromPayload(payload: unknown, paths: readonly string[]): unknown {
+  if (paths.length === 0 || typeof payload !== "string") return payload;
+  let body: unknown;
+  try {
+    body = JSON.parse(payload);
+  } catch {
+    return payload;
+  }
+  for (const path of paths) {
+    const keys = path.split(".");
+    const last = keys.pop() as string;
+    let target: unknown = body;
+    for (const key of keys)
+      target = typeof target === "object" && target !== null ? Reflect.get(target, key) : undefined;
+    if (typeof target === "object" && target !== null && Object.hasOwn(target, last))
+      Reflect.deleteProperty(target, last);
+  }
+  return JSON.stringify(body);
+}
+
+/** Applies the tests' route rules: delay, then fail with a status or answer with broken JSON; trim replies. */
 export function installRouteFaults(app: FastifyInstance, faults: SimFaults): void {
   app.addHook("onRequest", async (req, reply) => {
     const path = pathOf(req.url);
@@ -58,6 +79,6 @@ export function installRouteFaults(app: FastifyInstance, faults: SimFaults): voi
     if (path.startsWith(CONTROL_PREFIX)) return payload;
     const rule = ruleFor(faults.routeRules, path);
     if (rule && rule.replyDelayMs > 0) await sleep(rule.replyDelayMs);
-    return payload;
+    return rule ? omitFromPayload(payload, rule.omitFields) : payload;
   });
 }

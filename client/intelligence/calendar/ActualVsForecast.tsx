@@ -6,10 +6,11 @@ const SURPRISE_SHOWN_PCT = 1;
 export interface ActualVsForecastProps {
   /** The event's `surprise_pct`, in percent as the backend sends it. */
   sp: number | null | undefined;
-  actual: string;
+  /** Empty or null until the figure is released. */
+  actual: string | null;
 }
 
-export function actualVsForecastText(sp: number | null | undefined, actual: string): string | null {
+export function actualVsForecastText(sp: number | null | undefined, actual: string | null): string | null {
   if (!actual) return null;
   const known = typeof sp === "number" && Number.isFinite(sp);
   const arrow = known && sp > 0 ? " ↑" : known && sp < 0 ? " ↓" : "";

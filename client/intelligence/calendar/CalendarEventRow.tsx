@@ -37,7 +37,7 @@ export function CalendarEventRow({ event, now, zone }: { event: CalendarEvent; n
   const countdown = eventCountdownLabel(event.scheduled_at, now);
   const impact = impactStyle(event.impact);
   return (
-    <div data-testid="calendar-row" data-kind={countdown.kind} style={rowStyle(countdown.kind, event.actual !== "")}>
+    <div data-testid="calendar-row" data-kind={countdown.kind} style={rowStyle(countdown.kind, Boolean(event.actual))}>
       <span style={{ width: 8, height: 8, borderRadius: "50%", background: impact.dot, flex: "none" }} />
       <div style={{ display: "flex", flexDirection: "column", gap: 2, minWidth: 0, flex: 1 }}>
         <div style={{ display: "flex", gap: 6, alignItems: "center", minWidth: 0 }}>
@@ -50,8 +50,8 @@ export function CalendarEventRow({ event, now, zone }: { event: CalendarEvent; n
         <div style={{ ...dimStyle, display: "flex", gap: 8, flexWrap: "wrap" }}>
           <span>{event.country}</span>
           <span style={{ color: impact.labelColor }}>{impact.label}</span>
-          {event.previous !== "" ? <span>{`P: ${event.previous}`}</span> : null}
-          {event.forecast !== "" ? <span>{`F: ${event.forecast}`}</span> : null}
+          {event.previous ? <span>{`P: ${event.previous}`}</span> : null}
+          {event.forecast ? <span>{`F: ${event.forecast}`}</span> : null}
           <ActualVsForecast sp={event.surprise_pct} actual={event.actual} />
         </div>
       </div>

@@ -90,6 +90,20 @@ describe("control route", () => {
     await control("clearRouteRules");
   });
 
+  it("leaves the rule's fields out of a reply, nested ones too, and refuses a bad field list", async () => {
+    await control("addRouteRule", {
+      prefix: "/risk/state",
+      omitFields: ["trading_enabled", "limits.max_concurrent_positions", "no.such.field"],
+    });
+    const { body } = (await t.call("GET", "/risk/state")) as { body: Record<string, Record<string, unknown>> };
+    expect(body).not.toHaveProperty("trading_enabled");
+    expect(body.limits).not.toHaveProperty("max_concurrent_positions");
+    expect(body.limits).toHaveProperty("max_daily_loss_pct");
+    await control("clearRouteRules");
+    expect((await t.call("GET", "/risk/state")).body).toHaveProperty("trading_enabled");
+    expect((await control("addRouteRule", { prefix: "/risk", omitFields: "halted" })).status).toBe(400);
+  });
+
   it("moves a price and sets a spread", async () => {
     await control("setSpread", { symbol: "EURUSD", points: 33 });
     const res = await control("movePrice", { symbol: "EURUSDm", bid: 1.25 });

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import { notFound, SimError } from "../../../http.ts";
+import { badRequest, notFound, SimError } from "../../../http.ts";
 import { CONTROL_PREFIX } from "../faults.ts";
 import { bodyOf, type Fields, optBool, optNumber, optText, requiredNumber, requiredText } from "../parse.ts";
 import type { SimControl } from "./simControl.ts";
@@ -9,6 +9,16 @@ type Action = (control: SimControl, body: Fields) => unknown;
 
 const seconds = (body: Fields) => requiredNumber(body, "seconds", { min: 0, max: 3600 });
 const flag = (body: Fields, key: string) => optBool(body, key);
+
+function optPathList(body: Fields, key: string): string[] | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  const ok = Array.isArray(value) && value.length <= 20;
+  if (!ok || !value.every((p) => typeof p === "string" && p.length > 0 && p.length <= 200)) {
+    throw badRequest(`${key} must be a list of at most 20 field paths`);
+  }
+  return value as string[];
+}
 
 /** Each action reads its own arguments from the body, as strictly as any route. */
 const ACTIONS: Record<string, Action> = {
@@ -23,6 +33,7 @@ const ACTIONS: Record<string, Action> = {
       replyDelayMs: optNumber(b, "replyDelayMs", { min: 0, max: 120_000 }) ?? 0,
       failStatus: failStatus === undefined ? null : Math.floor(failStatus),
       malformed: optBool(b, "malformed") ?? false,
+      omitFields: optPathList(b, "omitFields") ?? [],
     });
   },
   clearRouteRules: (c) => c.clearRouteRules(),

@@ -11,6 +11,8 @@ export interface RouteRuleInput {
   replyDelayMs?: number;
   failStatus?: number | null;
   malformed?: boolean;
+  /** dotted paths ("trading_enabled", "limits.max_concurrent_positions") dropped from the reply */
+  omitFields?: string[];
 }
 
 export type RiskFlagsInput = { halted?: boolean; reason?: string } & Partial<Record<RiskFlag, boolean>>;
@@ -56,6 +58,7 @@ export function createSimControl(core: SimCore): SimControl {
         replyDelayMs: rule.replyDelayMs ?? 0,
         failStatus: rule.failStatus ?? null,
         malformed: rule.malformed ?? false,
+        omitFields: rule.omitFields ?? [],
       });
     },
     clearRouteRules: () => {

@@ -9,7 +9,7 @@ export interface Account extends BackendRecord {
   currency: string;
   balance: number;
   equity: number;
-  /** Floating P/L of the open positions. */
+  /** Floating P/L of the open positions; 0 when the backend leaves it out. */
   profit: number;
   margin: number;
   margin_free: number;
@@ -31,6 +31,8 @@ export function decodeAccount(raw: unknown): Account {
   const equity = f.num("equity");
   const margin = f.num("margin");
   const sentLevel = f.optNum("margin_level");
+  // A margin too small to divide by (5e-324) reads as no margin, not as an infinite level.
+  const level = margin === 0 ? 0 : (equity / margin) * 100;
   return {
     ...f.raw,
     login: f.int("login"),
@@ -39,10 +41,10 @@ export function decodeAccount(raw: unknown): Account {
     currency: f.str("currency", "USD"),
     balance: f.num("balance"),
     equity,
-    profit: f.num("profit"),
+    profit: f.num("profit", 0),
     margin,
     margin_free: f.num("margin_free"),
-    margin_level: sentLevel ?? (margin === 0 ? 0 : (equity / margin) * 100),
+    margin_level: sentLevel ?? (Number.isFinite(level) ? level : 0),
   };
 }
 

@@ -9,18 +9,19 @@ export const TRADING_SESSION_LABELS: Readonly<Record<TradingSession, string>> = 
   off: "Off-hours",
 };
 
+/** The Dashboard reads only `net`, `trades` and `win_rate` (0 when missing); the rest may be absent. */
 export interface SessionPnl extends BackendRecord {
   trades: number;
-  wins: number;
-  losses: number;
+  wins: number | null;
+  losses: number | null;
   /** Percent. */
   win_rate: number;
   net: number;
   /** Null when the session has no losing trade. */
   profit_factor: number | null;
-  expectancy: number;
-  best: number;
-  worst: number;
+  expectancy: number | null;
+  best: number | null;
+  worst: number | null;
 }
 
 export interface SessionPnlReport extends BackendRecord {
@@ -28,7 +29,7 @@ export interface SessionPnlReport extends BackendRecord {
   by_session: Record<string, SessionPnl>;
   best_session: string | null;
   worst_session: string | null;
-  total_trades: number;
+  total_trades: number | null;
 }
 
 /** Ids arrive as numbers or texts depending on the store behind them. */
@@ -37,14 +38,15 @@ export type RecordId = string | number;
 export interface NewsItem extends BackendRecord {
   id: RecordId;
   title: string;
-  summary: string;
+  summary: string | null;
   source: string;
-  url: string;
+  url: string | null;
   /** Server text. */
   published_at: string;
   impact: string;
-  effective_impact: string;
-  /** 0..1 */
+  /** The impact weighted for the asked symbol; readers fall back to `impact`. */
+  effective_impact: string | null;
+  /** 0..1; 0 when the backend leaves it out. */
   relevance: number;
   /** The active symbol's drivers that the item matched. */
   relevance_hits: string[];
@@ -59,19 +61,20 @@ export interface CalendarEvent extends BackendRecord {
   country: string;
   /** Server text. */
   scheduled_at: string;
-  /** "high", "medium", "low" or "holiday". */
-  impact: string;
-  effective_impact: string;
-  /** "" when the backend has none. */
-  forecast: string;
+  /** "high", "medium", "low" or "holiday"; null (read as "low") when the backend leaves it out. */
+  impact: string | null;
+  effective_impact: string | null;
+  // The three figures: "" when the backend has none yet, null when it sends none at all.
+  forecast: string | null;
   /** "" until released. */
-  actual: string;
-  previous: string;
+  actual: string | null;
+  previous: string | null;
   /** Null until released. */
   surprise_pct: number | null;
+  /** 0 when the backend leaves it out. */
   relevance: number;
   relevance_hits: string[];
-  url: string;
+  url: string | null;
 }
 
 export interface JournalEntry extends BackendRecord {
@@ -95,15 +98,15 @@ function decodeSessionPnl(raw: unknown): SessionPnl {
   const f = fields(raw, "SessionPnlReport.by_session");
   return {
     ...f.raw,
-    trades: f.int("trades"),
-    wins: f.int("wins"),
-    losses: f.int("losses"),
-    win_rate: f.num("win_rate"),
-    net: f.num("net"),
+    trades: f.int("trades", 0),
+    wins: f.optInt("wins"),
+    losses: f.optInt("losses"),
+    win_rate: f.num("win_rate", 0),
+    net: f.num("net", 0),
     profit_factor: f.optNum("profit_factor"),
-    expectancy: f.num("expectancy"),
-    best: f.num("best"),
-    worst: f.num("worst"),
+    expectancy: f.optNum("expectancy"),
+    best: f.optNum("best"),
+    worst: f.optNum("worst"),
   };
 }
 
@@ -114,7 +117,7 @@ export function decodeSessionPnlReport(raw: unknown): SessionPnlReport {
     by_session: f.rec("by_session", decodeMap(decodeSessionPnl)),
     best_session: f.optStr("best_session"),
     worst_session: f.optStr("worst_session"),
-    total_trades: f.int("total_trades"),
+    total_trades: f.optInt("total_trades"),
   };
 }
 
@@ -124,13 +127,13 @@ export function decodeNewsItem(raw: unknown): NewsItem {
     ...f.raw,
     id: f.id("id"),
     title: f.str("title"),
-    summary: f.str("summary"),
+    summary: f.optStr("summary"),
     source: f.str("source"),
-    url: f.str("url"),
+    url: f.optStr("url"),
     published_at: f.str("published_at"),
     impact: f.str("impact"),
-    effective_impact: f.str("effective_impact"),
-    relevance: f.num("relevance"),
+    effective_impact: f.optStr("effective_impact"),
+    relevance: f.num("relevance", 0),
     relevance_hits: f.strList("relevance_hits", []),
     sentiment_label: f.str("sentiment_label"),
     sentiment_score: f.num("sentiment_score"),
@@ -146,16 +149,15 @@ export function decodeCalendarEvent(raw: unknown): CalendarEvent {
     title: f.str("title"),
     country: f.str("country"),
     scheduled_at: f.str("scheduled_at"),
-    impact: f.str("impact"),
-    effective_impact: f.str("effective_impact"),
-    // Figures not yet known arrive as null or empty text; readers test for "".
-    forecast: f.str("forecast", ""),
-    actual: f.str("actual", ""),
-    previous: f.str("previous", ""),
+    impact: f.optStr("impact"),
+    effective_impact: f.optStr("effective_impact"),
+    forecast: f.optStr("forecast"),
+    actual: f.optStr("actual"),
+    previous: f.optStr("previous"),
     surprise_pct: f.optNum("surprise_pct"),
-    relevance: f.num("relevance"),
+    relevance: f.num("relevance", 0),
     relevance_hits: f.strList("relevance_hits", []),
-    url: f.str("url"),
+    url: f.optStr("url"),
   };
 }
 

@@ -22,6 +22,21 @@ const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 const isStringList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isString);
 const isNumberMap = (v: unknown): v is Record<string, number> => isPlainObject(v) && Object.values(v).every(isNumber);
 
+/**
+ * A map keyed by the backend's text, built without a prototype: a key such as "__proto__" or
+ * "constructor" is then just a key, never the map's prototype or an inherited function.
+ */
+export function bareMap<T>(entries: Iterable<readonly [string, T]>): Record<string, T> {
+  const out = Object.create(null) as Record<string, T>;
+  for (const [key, value] of entries) Object.defineProperty(out, key, { value, enumerable: true, writable: true });
+  return out;
+}
+
+/** `table[key]` for a key from outside, own entries only (a key "toString" finds nothing). */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** A list reply; anything else (an object, an error body) is a reply of the wrong shape. */
 export function decodeList<T>(decode: Decoder<T>): Decoder<T[]> {
   return (raw) => {
@@ -30,13 +45,11 @@ export function decodeList<T>(decode: Decoder<T>): Decoder<T[]> {
   };
 }
 
-/** An object keyed by free text (timeframe, session), each value one record. */
+/** An object keyed by free text (timeframe, session), each value one record; see `bareMap`. */
 export function decodeMap<T>(decode: Decoder<T>): Decoder<Record<string, T>> {
   return (raw) => {
     if (!isPlainObject(raw)) throw unexpectedReply("object expected");
-    const out: Record<string, T> = {};
-    for (const [key, value] of Object.entries(raw)) out[key] = decode(value);
-    return out;
+    return bareMap(Object.entries(raw).map(([key, value]) => [key, decode(value)] as const));
   };
 }
 
@@ -61,7 +74,7 @@ export interface Fields {
   list<T>(key: string, decode: Decoder<T>, fallback?: T[]): T[];
   rec<T>(key: string, decode: Decoder<T>): T;
   optRec<T>(key: string, decode: Decoder<T>): T | null;
-  /** A loose record kept as sent (settings, label → value maps). */
+  /** A loose record kept as sent (settings, label → value maps), as a `bareMap`. */
   optObject(key: string): Record<string, unknown> | null;
   numMap(key: string, fallback?: Record<string, number>): Record<string, number>;
 }
@@ -111,7 +124,10 @@ export function fields(input: unknown, name: string): Fields {
       const value = readOpt(key, isPlainObject);
       return value === null ? null : decode(value);
     },
-    optObject: (key) => readOpt(key, isPlainObject),
-    numMap: (key, fallback) => ({ ...read(key, isNumberMap, fallback) }),
+    optObject: (key) => {
+      const value = readOpt(key, isPlainObject);
+      return value === null ? null : bareMap(Object.entries(value));
+    },
+    numMap: (key, fallback) => bareMap(Object.entries(read(key, isNumberMap, fallback))),
   };
 }

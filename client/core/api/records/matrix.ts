@@ -66,10 +66,10 @@ export interface MatrixSnapshot extends BackendRecord {
   halftrend_htf2: Halftrend | null;
   htf1: string;
   htf2: string;
-  /** "bull" or "bear", on the chart timeframe and the two higher ones. */
-  last_ht_trend: string;
-  last_h1_trend: string;
-  last_h2_trend: string;
+  /** "bull" or "bear", on the chart timeframe and the two higher ones; null when not sent. */
+  last_ht_trend: string | null;
+  last_h1_trend: string | null;
+  last_h2_trend: string | null;
   last_atr_pass: boolean;
   /** ATR as a fraction of price. */
   last_atr_pct: number;
@@ -151,9 +151,9 @@ export function decodeMatrixSnapshot(raw: unknown): MatrixSnapshot {
     halftrend_htf2: f.optRec("halftrend_htf2", decodeHalftrend),
     htf1: f.str("htf1"),
     htf2: f.str("htf2"),
-    last_ht_trend: f.str("last_ht_trend"),
-    last_h1_trend: f.str("last_h1_trend"),
-    last_h2_trend: f.str("last_h2_trend"),
+    last_ht_trend: f.optStr("last_ht_trend"),
+    last_h1_trend: f.optStr("last_h1_trend"),
+    last_h2_trend: f.optStr("last_h2_trend"),
     last_atr_pass: f.bool("last_atr_pass"),
     last_atr_pct: f.num("last_atr_pct"),
     last_trap: f.bool("last_trap"),

@@ -358,7 +358,7 @@ const cases: Record<string, DecoderCase[]> = {
       good: fx.calendarEvent,
       required: "scheduled_at",
       wrong: ["id", { id: 77 }],
-      nullable: ["actual", ""],
+      nullable: ["actual", null],
     },
     {
       record: "JournalEntry",

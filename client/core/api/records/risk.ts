@@ -6,7 +6,7 @@ export interface RiskLimits extends BackendRecord {
   max_daily_loss_pct: number;
   /** Percent. */
   max_weekly_loss_pct: number;
-  /** 0 = no cap. */
+  /** 0 = no cap, also when the backend leaves it out. */
   max_concurrent_positions: number;
   /** 0 = no cap. */
   max_trades_per_day: number;
@@ -17,7 +17,8 @@ export interface RiskState extends BackendRecord {
   halt_reason: string | null;
   /** Server text. */
   halted_at: string | null;
-  trading_enabled: boolean;
+  /** Trading allowed; null when the backend does not say. */
+  trading_enabled: boolean | null;
   daily_breach: boolean;
   weekly_breach: boolean;
   max_positions_breach: boolean;
@@ -52,7 +53,7 @@ function decodeRiskLimits(raw: unknown): RiskLimits {
     ...f.raw,
     max_daily_loss_pct: f.num("max_daily_loss_pct"),
     max_weekly_loss_pct: f.num("max_weekly_loss_pct"),
-    max_concurrent_positions: f.int("max_concurrent_positions"),
+    max_concurrent_positions: f.int("max_concurrent_positions", 0),
     max_trades_per_day: f.int("max_trades_per_day"),
   };
 }
@@ -64,7 +65,7 @@ export function decodeRiskState(raw: unknown): RiskState {
     halted: f.bool("halted"),
     halt_reason: f.optStr("halt_reason"),
     halted_at: f.optStr("halted_at"),
-    trading_enabled: f.bool("trading_enabled"),
+    trading_enabled: f.optBool("trading_enabled"),
     daily_breach: f.bool("daily_breach"),
     weekly_breach: f.bool("weekly_breach"),
     max_positions_breach: f.bool("max_positions_breach"),

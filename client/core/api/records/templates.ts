@@ -1,5 +1,5 @@
 import { unexpectedReply } from "../ApiError.ts";
-import { type BackendRecord, fields } from "./fields.ts";
+import { type BackendRecord, fields, ownEntry } from "./fields.ts";
 
 export type TunableType = "bool" | "enum" | "int" | "float";
 export type TunableValue = boolean | number | string;
@@ -34,14 +34,17 @@ export interface StrategyTemplate extends BackendRecord {
   tunables: TemplateTunable[];
 }
 
-const DEFAULT_STEP: Partial<Record<string, number>> = { int: 1, float: 0.1 };
+const DEFAULT_STEP: Readonly<Record<string, number>> = { int: 1, float: 0.1 };
 
 const isTunableValue = (v: unknown): v is TunableValue =>
   typeof v === "boolean" || typeof v === "string" || (typeof v === "number" && Number.isFinite(v));
 
 function decodeChoices(raw: unknown): (number | string)[] {
   if (raw === undefined || raw === null) return [];
-  if (!Array.isArray(raw) || !raw.every((c) => typeof c === "string" || typeof c === "number")) {
+  if (
+    !Array.isArray(raw) ||
+    !raw.every((c) => typeof c === "string" || (typeof c === "number" && Number.isFinite(c)))
+  ) {
     throw unexpectedReply("TemplateTunable.choices");
   }
   return [...raw];
@@ -61,7 +64,7 @@ export function decodeTemplateTunable(raw: unknown): TemplateTunable {
     default: value,
     min: f.optNum("min"),
     max: f.optNum("max"),
-    step: f.optNum("step") ?? DEFAULT_STEP[type] ?? null,
+    step: f.optNum("step") ?? ownEntry(DEFAULT_STEP, type) ?? null,
     choices: decodeChoices(f.raw.choices),
   };
 }
