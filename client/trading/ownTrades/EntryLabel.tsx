@@ -1,5 +1,5 @@
 import { type MouseEvent, useRef } from "react";
-import type { ManagedPosition, Position } from "../../core/api/records/index.ts";
+import { type ManagedPosition, ownEntry, type Position } from "../../core/api/records/index.ts";
 import { classifyTradeSource, TradeSourceBadge } from "../../core/readouts/index.ts";
 import { fmtLots, fmtSigned } from "../../core/ui/index.ts";
 import type { ChartHost } from "../chart/ChartHost.ts";
@@ -25,7 +25,7 @@ export function EntryLabel({ host, position: p, managed, closing, onDragLevel, o
   const source = classifyTradeSource(p.magic, p.comment);
   const buy = p.type === 0;
   const side = buy ? "BUY" : "SELL";
-  const lifecycle = managed ? LIFECYCLE_BADGES[managed.stage] : undefined;
+  const lifecycle = managed ? ownEntry(LIFECYCLE_BADGES, managed.stage) : undefined;
   const levelButton = (field: LevelField) => {
     const name = field.toUpperCase();
     const set = p[field] > 0;

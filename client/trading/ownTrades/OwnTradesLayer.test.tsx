@@ -170,13 +170,19 @@ describe("labels and tags", () => {
     expect(q('[data-testid="own-entry-tp"]')?.title).toBe("Drag to set TP for #5");
   });
 
+  it.each(["closed", "constructor", "toString"])("shows no lifecycle badge for the stage %s", async (stage) => {
+    act(() => useAppStore.setState({ managed: [{ mt5_ticket: 5, stage }] }));
+    await render();
+    expect(q('[data-testid="own-entry-label"]')?.textContent).toBe("ManualBUY 0.10 #5+TPSL+50.00×");
+  });
+
   it("shows the P/L at a level from the money a price unit is worth", async () => {
     await render();
     expect(tag("sl")?.textContent).toBe("$-50.000.102295.00×");
     expect(tag("tp")).toBeNull();
   });
 
-  it("shows no P/L for a position whose price never moved 0.1 from its entry", async () => {
+  it("shows no P/L for a gold position whose price never moved ten points (0.1) from its entry", async () => {
     await render([buy({ price_current: 2300.05, profit: 0.5 })]);
     expect(q('[data-testid="own-level-pnl"]')).toBeNull();
   });
