@@ -174,6 +174,7 @@ describe("labels and tags", () => {
     act(() => useAppStore.setState({ managed: [{ mt5_ticket: 5, stage }] }));
     await render();
     expect(q('[data-testid="own-entry-label"]')?.textContent).toBe("ManualBUY 0.10 #5+TPSL+50.00×");
+    expect(q('[title^="Lifecycle"]')).toBeNull();
   });
 
   it("shows the P/L at a level from the money a price unit is worth", async () => {
