@@ -6,6 +6,7 @@ import type { Position } from "../core/api/records/index.ts";
 import { QUORVANE_MAGIC } from "../core/readouts/index.ts";
 import { useAppStore } from "../core/store/index.ts";
 import { render } from "../core/ui/testing/render.tsx";
+import { DASH_COLORS } from "./dashboard/dashboardColors.ts";
 import { OpenPositionsTable } from "./OpenPositionsTable.tsx";
 import { STAGE_BADGE_CLASSES, stageColor } from "./positions/stageBadge.ts";
 
@@ -71,9 +72,12 @@ describe("OpenPositionsTable", () => {
     expect(view.container.textContent).toContain("3 open");
     expect(cells(view.container)).toEqual([
       ["11", "Quorvane", "XAUUSDm", "BUY", "0.10", "2350.10", "2351.46", "+13.56", "TRAIL"],
-      ["12", "Manual", "EURUSDm", "SELL", "1.00", "1.10000", "1.10012", "-0.00", "—"],
+      // A loss that rounds to zero reads "+0.00" in green, never "-0.00".
+      ["12", "Manual", "EURUSDm", "SELL", "1.00", "1.10000", "1.10012", "+0.00", "—"],
       ["13", "Manual", "EURUSDm", "SELL", "0.50", "1.10000", "1.10000", "+0.00", "WEIRD"],
     ]);
+    const pnl = view.container.querySelectorAll<HTMLElement>("tbody tr")[1]?.querySelectorAll("td")[7];
+    expect(pnl?.getAttribute("style")).toContain(DASH_COLORS.green);
     expect(stageColor("weird")).toBe(STAGE_BADGE_CLASSES.open);
     expect(view.container.querySelector("tbody td[title]")?.getAttribute("title")).toBe(`magic ${QUORVANE_MAGIC}`);
 

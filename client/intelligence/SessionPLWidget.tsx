@@ -1,15 +1,14 @@
 import { apiClient } from "../core/api/apiClient.ts";
-import { usePoll } from "../core/ui/index.ts";
+import { fmtSigned, isShownNegative, usePoll } from "../core/ui/index.ts";
 import { DASH_COLORS } from "./dashboard/dashboardColors.ts";
 import { dimStyle, monoStyle, panelHeaderStyle, panelStyle, panelTitleStyle } from "./dashboard/panelStyles.ts";
-import { signedFixed } from "./format/index.ts";
 import { type SessionPlRow, sessionKeyLabel, sessionPlRows } from "./sessionpl/sessionPlRows.ts";
 
 const SESSION_PL_POLL_MS = 60_000;
 const SESSION_PL_DAYS = 30;
 
 function SessionLine({ row }: { row: SessionPlRow }) {
-  const up = row.net >= 0;
+  const up = !isShownNegative(row.net, 2);
   return (
     <div data-testid="session-pl-row" data-session={row.key} style={{ marginBottom: 6 }}>
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
@@ -36,7 +35,7 @@ function SessionLine({ row }: { row: SessionPlRow }) {
           data-testid="session-pl-net"
           style={{ ...monoStyle, width: 72, textAlign: "right", color: up ? DASH_COLORS.green : DASH_COLORS.red }}
         >
-          {signedFixed(row.net, 2)}
+          {fmtSigned(row.net, 2)}
         </span>
       </div>
       <div style={{ ...dimStyle, display: "flex", gap: 10, paddingLeft: 56 }}>

@@ -42,6 +42,9 @@ describe("riskChipState", () => {
   it.each([
     [-40.4, "-40", BAR_COLORS.red],
     [0, "+0", BAR_COLORS.green],
+    // A loss under half a unit shows as the zero it rounds to: never "-0", never red.
+    [-0.4, "+0", BAR_COLORS.green],
+    [-0.5, "-1", BAR_COLORS.red],
     [125.6, "+126", BAR_COLORS.green],
   ])("shows the day's result %s as %s", (pnl, text, color) => {
     expect(riskChipState(state({ daily_pnl_total: pnl }))).toMatchObject({ pnlText: text, pnlColor: color });

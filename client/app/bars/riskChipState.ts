@@ -1,4 +1,5 @@
 import type { RiskState } from "../../core/api/records/index.ts";
+import { fmtFixed, fmtSigned, isShownNegative } from "../../core/ui/index.ts";
 import { BAR_COLORS } from "./barColors.ts";
 
 export type RiskChipTone = "none" | "halted" | "breach" | "neutral";
@@ -43,17 +44,18 @@ export function riskChipState(state: RiskState | null): RiskChipView {
   const nearCap = state.daily_loss_pct >= DAILY_WARN_SHARE * limits.max_daily_loss_pct;
   const icon = state.halted ? "🛑" : breach ? `⚠${TEXT_STYLE}` : `🛡${TEXT_STYLE}`;
   const iconColor = state.halted ? BAR_COLORS.red : breach || nearCap ? BAR_COLORS.amber : BAR_COLORS.green;
-  const pnl = state.daily_pnl_total.toFixed(0);
+  // Sign and colour as the whole-number result reads: a loss of 0.40 shows "+0", never "-0".
+  const loss = isShownNegative(state.daily_pnl_total, 0);
   const cap = limits.max_concurrent_positions > 0 ? String(limits.max_concurrent_positions) : "∞";
   const tooltip = state.halted
     ? `HALTED: ${state.halt_reason ?? ""}`
-    : `Daily ${state.daily_loss_pct.toFixed(2)}% / cap ${limits.max_daily_loss_pct}% · ${state.open_positions} open · ${state.trades_today} trades today`;
+    : `Daily ${fmtFixed(state.daily_loss_pct, 2)}% / cap ${limits.max_daily_loss_pct}% · ${state.open_positions} open · ${state.trades_today} trades today`;
   return {
     tone,
     icon,
     iconColor,
-    pnlText: state.daily_pnl_total >= 0 ? `+${pnl}` : pnl,
-    pnlColor: state.daily_pnl_total >= 0 ? BAR_COLORS.green : BAR_COLORS.red,
+    pnlText: fmtSigned(state.daily_pnl_total, 0),
+    pnlColor: loss ? BAR_COLORS.red : BAR_COLORS.green,
     positionsText: `${state.open_positions}/${cap}`,
     tooltip,
   };

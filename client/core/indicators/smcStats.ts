@@ -1,3 +1,4 @@
+import { fmtFixed } from "../ui/formatters.ts";
 import { computeAdx } from "./adx.ts";
 import { barDeltaScore, barDirection, previousCloseAt } from "./barDelta.ts";
 import { AMBER, GREEN, ORANGE, RED, SLATE } from "./palette.ts";
@@ -74,7 +75,7 @@ export function smcStats(candles: readonly IndicatorCandle[], lenAvg: number, no
     signedStat("Bar Delta", scoreAt(candles, n - 1)),
     signedStat("CVD", sessionCvd(candles, nowMs)),
     Number.isFinite(move)
-      ? { label: "Momentum", value: move.toFixed(2), color: momentumColor(move) }
+      ? { label: "Momentum", value: fmtFixed(move, 2), color: momentumColor(move) }
       : { label: "Momentum", value: NONE, color: SLATE },
     htfCvd(candles),
     Number.isFinite(adx)

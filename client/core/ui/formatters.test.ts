@@ -1,5 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { fmtLots, fmtMoney, fmtPercent, fmtPrice, fmtSigned, fmtTimeInZone } from "./formatters.ts";
+import {
+  fmtBalance,
+  fmtFixed,
+  fmtLots,
+  fmtMoney,
+  fmtPercent,
+  fmtPrice,
+  fmtSigned,
+  fmtTimeInZone,
+  isShownNegative,
+  shownSign,
+} from "./formatters.ts";
 
 describe("number formatters", () => {
   const missing = [null, undefined, Number.NaN, Number.POSITIVE_INFINITY];
@@ -10,6 +21,9 @@ describe("number formatters", () => {
     expect(fmtPercent(value)).toBe("—");
     expect(fmtLots(value)).toBe("—");
     expect(fmtSigned(value)).toBe("—");
+    expect(fmtFixed(value, 2)).toBe("—");
+    expect(fmtBalance(value)).toBe("—");
+    expect(isShownNegative(value, 2)).toBe(false);
   });
 
   it.each([
@@ -34,6 +48,37 @@ describe("number formatters", () => {
     [fmtPrice(-0), "0.00000"],
   ])("does not show a minus for a value that rounds to zero (%s)", (text, expected) => {
     expect(text).toBe(expected);
+  });
+
+  it.each([
+    // value, decimals, signed text, reads as below zero
+    [-0.004, 2, "+0.00", false],
+    [-0.005, 2, "-0.01", true],
+    [0.004, 2, "+0.00", false],
+    [-0, 2, "+0.00", false],
+    [0, 0, "+0", false],
+    [-0.4, 0, "+0", false],
+    [-0.6, 0, "-1", true],
+    [-0.000004, 5, "+0.00000", false],
+    [-0.000006, 5, "-0.00001", true],
+    [-12.345, 2, "-12.35", true],
+    [3.2, 1, "+3.2", false],
+  ])("%s at %i decimals shows %s, below zero: %s", (value, digits, text, negative) => {
+    expect(fmtSigned(value, digits)).toBe(text);
+    expect(isShownNegative(value, digits)).toBe(negative);
+    expect(shownSign(value, digits)).toBe(negative ? -1 : text.match(/^\+0(\.0*)?$/) ? 0 : 1);
+    expect(fmtFixed(value, digits)).toBe(text.replace(/^\+/, ""));
+    expect(fmtFixed(value, digits)).not.toMatch(/^-0(\.0*)?$/);
+  });
+
+  it.each([
+    [0, undefined, "0.00"],
+    [999.999, undefined, "1,000.00"],
+    [12450.3, "USD", "USD 12,450.30"],
+    [-1234567.891, undefined, "-1,234,567.89"],
+    [-0.001, "EUR", "EUR 0.00"],
+  ])("a balance of %s (%s) reads %s", (value, currency, text) => {
+    expect(fmtBalance(value, currency)).toBe(text);
   });
 });
 

@@ -15,6 +15,25 @@ function fixed(value: number, digits: number): string {
   return /^-0(?:\.0*)?$/.test(text) ? text.slice(1) : text;
 }
 
+/** A number with that many decimals; a value that rounds to zero never shows "-0". */
+export function fmtFixed(value: MaybeNumber, digits: number): string {
+  return usable(value) ? fixed(value, digits) : NO_VALUE;
+}
+
+/**
+ * The sign of the value as shown with that many decimals: -1, 0 or 1 (0 also for a missing one).
+ * Signs and colours are decided by this, not by the raw value, so a loss of 0.004 shown as
+ * "+0.00" is not painted red.
+ */
+export function shownSign(value: MaybeNumber, digits: number): -1 | 0 | 1 {
+  if (!usable(value)) return 0;
+  const shown = Number(fixed(value, digits));
+  return shown > 0 ? 1 : shown < 0 ? -1 : 0;
+}
+
+/** Whether the value reads as below zero once shown with that many decimals (see `shownSign`). */
+export const isShownNegative = (value: MaybeNumber, digits: number): boolean => shownSign(value, digits) < 0;
+
 /** A price with the symbol's decimals. */
 export function fmtPrice(value: MaybeNumber, digits = 5): string {
   return usable(value) ? fixed(value, digits) : NO_VALUE;
@@ -24,6 +43,23 @@ export function fmtPrice(value: MaybeNumber, digits = 5): string {
 export function fmtMoney(value: MaybeNumber, currency?: string | null): string {
   if (!usable(value)) return NO_VALUE;
   return currency ? `${currency} ${fixed(value, 2)}` : fixed(value, 2);
+}
+
+/** "1234567.89" → "1,234,567.89"; the sign and the decimals stay as they are. */
+function groupThousands(text: string): string {
+  const [whole = "", decimals] = text.split(".");
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+  return decimals === undefined ? grouped : `${grouped}.${decimals}`;
+}
+
+/**
+ * A balance or equity with 2 decimals and thousands separators ("12,450.30"), after the currency
+ * text when one is given: account sums run to five and more digits and are read at a glance.
+ */
+export function fmtBalance(value: MaybeNumber, currency?: string | null): string {
+  if (!usable(value)) return NO_VALUE;
+  const text = groupThousands(fixed(value, 2));
+  return currency ? `${currency} ${text}` : text;
 }
 
 /** A value already in percent, followed by "%". */

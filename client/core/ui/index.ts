@@ -1,7 +1,19 @@
 export { createPoller, type Poller, type PollHandlers } from "./createPoller.ts";
 export { DialogFrame, type DialogFrameProps } from "./DialogFrame.tsx";
 export { DEFAULT_DIGITS, digitsFor } from "./digitsFor.ts";
-export { fmtLots, fmtMoney, fmtPercent, fmtPrice, fmtSigned, fmtTimeInZone, NO_VALUE } from "./formatters.ts";
+export {
+  fmtBalance,
+  fmtFixed,
+  fmtLots,
+  fmtMoney,
+  fmtPercent,
+  fmtPrice,
+  fmtSigned,
+  fmtTimeInZone,
+  isShownNegative,
+  NO_VALUE,
+  shownSign,
+} from "./formatters.ts";
 export { lazyDialog } from "./lazyDialog.tsx";
 export { ModalHost } from "./ModalHost.tsx";
 export { askText, confirmBox, currentModal, dismissModal, type ModalRequest, messageBox } from "./modalBoxes.ts";

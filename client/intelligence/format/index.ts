@@ -5,4 +5,3 @@ export { formatTimeAgo } from "./formatTimeAgo.ts";
 export { formatTimeUntil } from "./formatTimeUntil.ts";
 export { impactStars } from "./impactStars.ts";
 export { msUntilServerTime } from "./msUntilServerTime.ts";
-export { signedFixed } from "./signedFixed.ts";

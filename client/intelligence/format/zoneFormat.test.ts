@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { formatClockInZone } from "./formatClockInZone.ts";
 import { formatEventDateTime } from "./formatEventDateTime.ts";
 import { impactStars } from "./impactStars.ts";
-import { signedFixed } from "./signedFixed.ts";
 
 afterEach(() => vi.useRealTimers());
 
@@ -76,22 +75,5 @@ describe("impactStars", () => {
     ["toString", "·"],
   ])("%s gives %s", (impact, expected) => {
     expect(impactStars(impact)).toBe(expected);
-  });
-});
-
-describe("signedFixed", () => {
-  it.each([
-    [0, 2, "+0.00"],
-    [-0, 2, "+0.00"],
-    [1.234, 2, "+1.23"],
-    [-0.001, 2, "-0.00"],
-    [-12.5, 1, "-12.5"],
-    [0.000012, 5, "+0.00001"],
-    [null, 2, "—"],
-    [undefined, 2, "—"],
-    [Number.NaN, 2, "—"],
-    [Number.POSITIVE_INFINITY, 2, "—"],
-  ])("%s with %s decimals reads %s", (value, digits, expected) => {
-    expect(signedFixed(value, digits)).toBe(expected);
   });
 });

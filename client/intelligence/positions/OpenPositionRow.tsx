@@ -1,9 +1,8 @@
 import type { ManagedPosition, Position } from "../../core/api/records/index.ts";
 import { classifyTradeSource, TradeSourceBadge } from "../../core/readouts/index.ts";
-import { fmtLots, fmtPrice } from "../../core/ui/index.ts";
+import { fmtLots, fmtPrice, fmtSigned, isShownNegative } from "../../core/ui/index.ts";
 import { DASH_COLORS, tint } from "../dashboard/dashboardColors.ts";
 import { monoStyle } from "../dashboard/panelStyles.ts";
-import { signedFixed } from "../format/index.ts";
 import { stageColor } from "./stageBadge.ts";
 
 const cell = { padding: "4px 6px", whiteSpace: "nowrap" } as const;
@@ -17,7 +16,7 @@ export interface OpenPositionRowProps {
 
 export function OpenPositionRow({ position: p, managed, digits }: OpenPositionRowProps) {
   const buy = p.type === 0;
-  const up = p.profit >= 0;
+  const up = !isShownNegative(p.profit, 2);
   const stage = managed?.stage;
   return (
     <tr data-testid="open-position" data-ticket={p.ticket}>
@@ -32,7 +31,7 @@ export function OpenPositionRow({ position: p, managed, digits }: OpenPositionRo
       <td style={num}>{fmtLots(p.volume)}</td>
       <td style={num}>{fmtPrice(p.price_open, digits)}</td>
       <td style={num}>{fmtPrice(p.price_current, digits)}</td>
-      <td style={{ ...num, color: up ? DASH_COLORS.green : DASH_COLORS.red }}>{signedFixed(p.profit, 2)}</td>
+      <td style={{ ...num, color: up ? DASH_COLORS.green : DASH_COLORS.red }}>{fmtSigned(p.profit, 2)}</td>
       <td style={cell}>
         {stage === undefined ? (
           <span style={{ color: DASH_COLORS.dim }}>—</span>

@@ -18,7 +18,10 @@ describe("pulseTileView", () => {
   it.each([
     // pct_day, change_day, digits → change, pct, tint, colour
     [0, 0, 2, "+0.00", "+0.00%", "none", DASH_COLORS.green],
-    [-0.001, -0.01, 2, "-0.01", "-0.00%", "none", DASH_COLORS.red],
+    // A percentage that rounds to zero reads as zero: "+0.00%" in green, never "-0.00%" or red.
+    [-0.001, -0.01, 2, "-0.01", "+0.00%", "none", DASH_COLORS.green],
+    [-0.004, -0.1, 2, "-0.10", "+0.00%", "none", DASH_COLORS.green],
+    [-0.005, -0.1, 2, "-0.10", "-0.01%", "none", DASH_COLORS.red],
     [0.3, 6.9, 2, "+6.90", "+0.30%", "none", DASH_COLORS.green],
     [-0.3, -6.9, 2, "-6.90", "-0.30%", "none", DASH_COLORS.red],
     [0.31, 7.1, 2, "+7.10", "+0.31%", "up", DASH_COLORS.green],

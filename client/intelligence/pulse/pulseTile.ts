@@ -1,7 +1,6 @@
 import type { SymbolGroupEntry, Tick } from "../../core/api/records/index.ts";
-import { DEFAULT_DIGITS, fmtPrice, NO_VALUE } from "../../core/ui/index.ts";
+import { DEFAULT_DIGITS, fmtPrice, fmtSigned, isShownNegative, NO_VALUE } from "../../core/ui/index.ts";
 import { DASH_COLORS } from "../dashboard/dashboardColors.ts";
-import { signedFixed } from "../format/index.ts";
 import type { PulseSymbol } from "./marketPulseSymbols.ts";
 import type { PulseActivity } from "./pulseActivity.ts";
 
@@ -36,14 +35,14 @@ export function pulseTileView(
   const digits = group && Number.isInteger(group.digits) && group.digits >= 0 ? group.digits : DEFAULT_DIGITS;
   const pct = activity?.pct_day;
   const hasPct = typeof pct === "number" && Number.isFinite(pct);
-  const up = hasPct && pct >= 0;
+  const up = hasPct && !isShownNegative(pct, 2);
   return {
     canonical: symbol.canonical,
     label: symbol.label,
     broker: group?.primary ?? null,
     bid: tick ? fmtPrice(tick.bid, digits) : NO_VALUE,
-    change: activity ? signedFixed(activity.change_day, digits) : NO_VALUE,
-    pct: hasPct ? `${signedFixed(pct, 2)}%` : NO_VALUE,
+    change: activity ? fmtSigned(activity.change_day, digits) : NO_VALUE,
+    pct: hasPct ? `${fmtSigned(pct, 2)}%` : NO_VALUE,
     changeColor: !hasPct ? DASH_COLORS.dim : up ? DASH_COLORS.green : DASH_COLORS.red,
     tint: hasPct && Math.abs(pct) > PULSE_TINT_PCT ? (up ? "up" : "down") : "none",
   };

@@ -1,4 +1,4 @@
-import { fmtSigned } from "../../core/ui/index.ts";
+import { fmtSigned, shownSign } from "../../core/ui/index.ts";
 
 /** Two decimals with "+" when the value is 0 or more. */
 export const signed2 = (value: number): string => fmtSigned(value, 2);
@@ -6,7 +6,7 @@ export const signed2 = (value: number): string => fmtSigned(value, 2);
 /** Two decimals with "+" only above 0: the ρ read-out, where 0 means no relation at all. */
 export function signedAboveZero(value: number): string {
   const text = signed2(value);
-  return value > 0 ? text : text.replace(/^\+/, "");
+  return shownSign(value, 2) > 0 ? text : text.replace(/^\+/, "");
 }
 
 /**
@@ -40,11 +40,13 @@ export function driftReadout(drift: number): DriftReadout {
   const size = Math.abs(drift);
   if (size >= 1) return { text, tone: "red", loud: true, chip: "!!" };
   if (size >= 0.5) return { text, tone: "amber", loud: false, chip: "!" };
-  return { text, tone: drift >= 0 ? "green" : "red", loud: false, chip: "" };
+  return { text, tone: shownSign(drift, 2) < 0 ? "red" : "green", loud: false, chip: "" };
 }
 
+/** The ρ read-out's colour, as it shows with 2 decimals. */
 export function correlationTone(value: number): MacroTone {
-  if (value > 0) return "green";
-  if (value < 0) return "red";
+  const sign = shownSign(value, 2);
+  if (sign > 0) return "green";
+  if (sign < 0) return "red";
   return "grey";
 }

@@ -1,7 +1,7 @@
 import { type MouseEvent, useRef } from "react";
 import { type ManagedPosition, ownEntry, type Position } from "../../core/api/records/index.ts";
 import { classifyTradeSource, TradeSourceBadge } from "../../core/readouts/index.ts";
-import { fmtLots, fmtSigned } from "../../core/ui/index.ts";
+import { fmtLots, fmtSigned, isShownNegative } from "../../core/ui/index.ts";
 import type { ChartHost } from "../chart/ChartHost.ts";
 import { centred, chip, chipButton, LIFECYCLE_BADGES, OWN_COLORS } from "./ownTradesStyles.ts";
 import type { LevelField } from "./positionHandles.ts";
@@ -60,7 +60,7 @@ export function EntryLabel({ host, position: p, managed, closing, onDragLevel, o
         </span>
         {levelButton("tp")}
         {levelButton("sl")}
-        <span data-testid="own-entry-profit" style={chip(p.profit >= 0 ? OWN_COLORS.tp : OWN_COLORS.sl)}>
+        <span data-testid="own-entry-profit" style={chip(isShownNegative(p.profit, 2) ? OWN_COLORS.sl : OWN_COLORS.tp)}>
           {fmtSigned(p.profit)}
         </span>
         <button

@@ -1,4 +1,5 @@
 import type { ClosedTrade, SymbolGroupEntry } from "../../core/api/records/index.ts";
+import { fmtSigned, isShownNegative } from "../../core/ui/index.ts";
 import { snapToBarTime } from "../chart/barSnap.ts";
 import type { ChartMarker } from "../chart/ChartHost.ts";
 import { isSameCanonicalSymbol } from "./isSameCanonicalSymbol.ts";
@@ -48,13 +49,13 @@ export function closedTradeMarkers(
     }
     const exit = barOf(t.close_time, bars);
     if (exit !== null) {
-      const win = t.net >= 0;
+      const win = !isShownNegative(t.net, 0);
       markers.push({
         time: exit,
         position: "aboveBar",
         shape: "circle",
         color: win ? "#22C55E" : "#EF4444",
-        text: win ? `+${t.net.toFixed(0)}` : t.net.toFixed(0),
+        text: fmtSigned(t.net, 0),
         size: 0,
       });
     }

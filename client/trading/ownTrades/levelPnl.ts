@@ -1,4 +1,5 @@
 import type { Position } from "../../core/api/records/index.ts";
+import { fmtFixed, isShownNegative } from "../../core/ui/index.ts";
 import { priceStep, roundToStep } from "../positions/roundToStep.ts";
 
 // Smaller moves than this many of the symbol's points say too little about the money a price unit
@@ -45,4 +46,4 @@ export function pnlAtLevel(p: Position, ratio: number | undefined, level: number
 
 /** "+$12.40" or "$-12.40". */
 export const levelPnlText = (amount: number): string =>
-  amount >= 0 ? `+$${amount.toFixed(2)}` : `$${amount.toFixed(2)}`;
+  isShownNegative(amount, 2) ? `$${fmtFixed(amount, 2)}` : `+$${fmtFixed(amount, 2)}`;

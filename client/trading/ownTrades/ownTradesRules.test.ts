@@ -76,6 +76,7 @@ describe("P/L at a level", () => {
     expect(pnl).toBe(-50);
     expect(levelPnlText(pnl!)).toBe("$-50.00");
     expect(levelPnlText(pnlAtLevel(buy(), 10, 2312.4)!)).toBe("+$124.00");
+    expect(levelPnlText(-0.004)).toBe("+$0.00");
   });
 
   it("measures a sell's move the other way", () => {
@@ -186,6 +187,11 @@ describe("closedTradeMarkers", () => {
     const list = closedTradeMarkers([trade({ side: "sell", symbol: "GOLD", net: -7.4 })], "XAUUSDm", GROUPS, bars);
     expect(list[0]).toMatchObject({ position: "aboveBar", shape: "arrowDown", color: "#DC2626" });
     expect(list[1]).toMatchObject({ color: "#EF4444", text: "-7" });
+  });
+
+  it("marks a trade that closed a few cents down as the zero it shows", () => {
+    const list = closedTradeMarkers([trade({ net: -0.3 })], "XAUUSDm", GROUPS, bars);
+    expect(list[1]).toMatchObject({ color: "#22C55E", text: "+0" });
   });
 
   it("leaves out an entry before the first bar, keeps an exit inside the forming bar, drops later ones", () => {

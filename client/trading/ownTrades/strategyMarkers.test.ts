@@ -39,6 +39,7 @@ describe("strategy markers", () => {
     [{ pnl: -3.5, side: "sell", strategy_name: "Fade (paper)" }, "belowBar", "#EF4444", "exit #42 $-3.50"],
     [{ pnl: 4 }, "aboveBar", "#22C55E", "exit #42 +$4.00"],
     [{ pnl: undefined }, "aboveBar", "#8C95A8", "exit #42 $0.00"],
+    [{ pnl: -0.004 }, "aboveBar", "#8C95A8", "exit #42 $0.00"],
   ] as const)("an exit with %j", (over, position, color, text) => {
     expect(strategyChartMarker(decoded({ ...over, is_entry: false }))).toMatchObject({
       position,

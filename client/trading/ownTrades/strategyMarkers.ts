@@ -1,3 +1,4 @@
+import { fmtFixed, shownSign } from "../../core/ui/index.ts";
 import type { ChartMarker } from "../chart/ChartHost.ts";
 
 /** One entry or exit of a strategy-lab strategy, as the backend lists them for a symbol. */
@@ -46,21 +47,22 @@ export function isStrategyMarkerShown(name: string, flags: StrategyMarkerFlags):
   return true;
 }
 
-function exitColor(pnl: number): string {
-  if (pnl > 0) return "#22C55E";
-  if (pnl < 0) return "#EF4444";
+function exitColor(sign: number): string {
+  if (sign > 0) return "#22C55E";
+  if (sign < 0) return "#EF4444";
   return "#8C95A8";
 }
 
 export function strategyChartMarker(m: StrategyChartMarker): ChartMarker {
   const buy = m.side === "buy";
   if (!m.is_entry) {
+    const sign = shownSign(m.pnl, 2);
     return {
       time: m.time,
       position: buy ? "aboveBar" : "belowBar",
       shape: "circle",
-      color: exitColor(m.pnl),
-      text: `exit #${m.ticket} ${m.pnl > 0 ? "+" : ""}$${m.pnl.toFixed(2)}`,
+      color: exitColor(sign),
+      text: `exit #${m.ticket} ${sign > 0 ? "+" : ""}$${fmtFixed(m.pnl, 2)}`,
       size: 1,
     };
   }

@@ -1,5 +1,5 @@
 import type { ClosedTrade } from "../../core/api/records/index.ts";
-import { fmtLots, fmtPrice } from "../../core/ui/index.ts";
+import { fmtFixed, fmtLots, fmtPrice, shownSign } from "../../core/ui/index.ts";
 import { ChartSymbolLink } from "./ChartSymbolLink.tsx";
 import { CloseReasonBadge } from "./CloseReasonBadge.tsx";
 import { formatTradeTime } from "./formatTradeTime.ts";
@@ -8,8 +8,8 @@ import { buttonStyle, edgeStyle, monoStyle, POSITIONS_COLORS, tdStyle } from "./
 import { SignedAmountBadge } from "./SignedAmountBadge.tsx";
 import { SourceCell } from "./SourceCell.tsx";
 
-const swapColor = (swap: number) =>
-  swap > 0 ? POSITIONS_COLORS.green : swap < 0 ? POSITIONS_COLORS.red : POSITIONS_COLORS.dim;
+const SWAP_COLORS = { [-1]: POSITIONS_COLORS.red, 0: POSITIONS_COLORS.dim, 1: POSITIONS_COLORS.green } as const;
+const swapColor = (swap: number) => SWAP_COLORS[shownSign(swap, 2)];
 
 export interface ClosedTradeRowProps {
   trade: ClosedTrade;
@@ -44,7 +44,7 @@ export function ClosedTradeRow({ trade: t, digits, zone, onReview, onJournal }: 
       <td style={{ ...tdStyle, ...monoStyle }}>#{t.ticket}</td>
       <td style={tdStyle}>{formatTradeTime(t.open_time, zone)}</td>
       <td style={tdStyle}>{formatTradeTime(t.close_time, zone)}</td>
-      <td style={{ ...tdStyle, ...monoStyle, color: swapColor(t.swap) }}>{t.swap.toFixed(2)}</td>
+      <td style={{ ...tdStyle, ...monoStyle, color: swapColor(t.swap) }}>{fmtFixed(t.swap, 2)}</td>
       <td style={tdStyle}>
         <CloseReasonBadge reason={t.reason} code={t.reason_code} />
       </td>

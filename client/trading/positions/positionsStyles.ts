@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { isShownNegative, shownSign } from "../../core/ui/index.ts";
 
 export const POSITIONS_COLORS = {
   text: "#d8dee9",
@@ -18,8 +19,8 @@ export type Tone = "green" | "red";
 export const toneColor = (tone: Tone | undefined): string | undefined =>
   tone === undefined ? undefined : POSITIONS_COLORS[tone];
 
-/** Green for zero or more, red below: the money read-outs. */
-export const signTone = (value: number): Tone => (value >= 0 ? "green" : "red");
+/** Green for zero or more, red below, as the money read-outs show it with 2 decimals. */
+export const signTone = (value: number): Tone => (isShownNegative(value, 2) ? "red" : "green");
 
 export const panelStyle: CSSProperties = {
   display: "flex",
@@ -97,7 +98,8 @@ export const monoStyle: CSSProperties = { fontFamily: "var(--kq-mono)" };
 
 /** A row's left edge: green for a gain, red for a loss, none at zero. */
 export function edgeStyle(amount: number): CSSProperties {
-  const color = amount > 0 ? POSITIONS_COLORS.green : amount < 0 ? POSITIONS_COLORS.red : "transparent";
+  const sign = shownSign(amount, 2);
+  const color = sign > 0 ? POSITIONS_COLORS.green : sign < 0 ? POSITIONS_COLORS.red : "transparent";
   return { boxShadow: `inset 3px 0 0 ${color}` };
 }
 

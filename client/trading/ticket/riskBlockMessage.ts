@@ -1,6 +1,7 @@
 import type { RiskState } from "../../core/api/records/index.ts";
+import { fmtFixed } from "../../core/ui/index.ts";
 
-const pct = (value: number): string => value.toFixed(2);
+const pct = (value: number): string => fmtFixed(value, 2);
 
 /** Why the risk engine refuses new trades, by the first rule that holds; null when it does not. */
 export function riskBlockMessage(state: RiskState | null): string | null {

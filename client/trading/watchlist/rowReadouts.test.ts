@@ -28,6 +28,13 @@ describe("dayChangeReadout", () => {
   it.each([
     ["0 % is a gain in green", { pct_day: 0, change_day: 0 }, "+0.00000", "+0.00%", "green"],
     ["a fall in red with its own minus", { pct_day: -0.4567, change_day: -0.00468 }, "-0.00468", "-0.46%", "red"],
+    [
+      "a fall that rounds to zero reads as zero",
+      { pct_day: -0.004, change_day: -0.000004 },
+      "+0.00000",
+      "+0.00%",
+      "green",
+    ],
     ["no percentage: a dash in dim", { pct_day: null, change_day: null }, null, "—", "dim"],
     ["a percentage without a price change", { pct_day: 1.2, change_day: null }, null, "+1.20%", "green"],
   ] as const)("%s", (_name, over, change, percent, tone) => {

@@ -1,5 +1,5 @@
 import type { ActivityRow, SymbolGroupEntry } from "../../core/api/records/index.ts";
-import { fmtPrice, fmtSigned, NO_VALUE } from "../../core/ui/index.ts";
+import { fmtPrice, fmtSigned, isShownNegative, NO_VALUE } from "../../core/ui/index.ts";
 
 export type ReadoutTone = "green" | "red" | "amber" | "dim";
 
@@ -33,6 +33,7 @@ export function dayChangeReadout(group: SymbolGroupEntry, row: ActivityRow | und
   return {
     change: change === null ? null : fmtSigned(change, group.digits),
     percent: pct === null ? NO_VALUE : `${fmtSigned(pct, 2)}%`,
-    tone: pct === null ? "dim" : pct >= 0 ? "green" : "red",
+    // Coloured as the percentage reads at 2 decimals: a change that rounds to "+0.00" is not red.
+    tone: pct === null ? "dim" : isShownNegative(pct, 2) ? "red" : "green",
   };
 }
