@@ -107,7 +107,7 @@ describe("Positions · Open tab", () => {
     setPositions([pos({ ticket: 7, sl: 2330, tp: 0 })]);
     expect(cell(7, "cell-sl").textContent).toBe("2330.00");
     expect(cell(7, "cell-tp").textContent).toBe("—");
-    expect(tile("Equity").textContent).toContain("10120.50");
+    expect(tile("Equity").textContent).toContain("10,120.50");
     expect(tile("Swap").textContent).toContain("EUR");
   });
 

@@ -1,5 +1,6 @@
 import { createSimServer } from "../../backend-sim/server.ts";
 import { CONTROL_TOKEN, expect, test } from "../fixtures.ts";
+import { chip, openTradingTab, row } from "../watchlist/watchlistSteps.ts";
 import { prepareBarsPage, statusStream, waitForBars } from "./barsPage.ts";
 
 test.use({ simOptions: { startConnected: true } });
@@ -15,14 +16,37 @@ test("bid and ask of the active symbol move with the stream", async ({ page, ope
   await expect(quote).toContainText("XAUUSD");
   const bid = page.getByTestId("status-bid");
   const ask = page.getByTestId("status-ask");
-  await expect(bid).toHaveText(/^\d+\.\d{5}$/);
-  await expect(ask).toHaveText(/^\d+\.\d{5}$/);
+  // Gold is quoted with its own two decimals.
+  await expect(bid).toHaveText(/^\d+\.\d{2}$/);
+  await expect(ask).toHaveText(/^\d+\.\d{2}$/);
   const first = { bid: await bid.textContent(), ask: await ask.textContent() };
   await expect(async () => {
     expect(await bid.textContent()).not.toBe(first.bid);
     expect(await ask.textContent()).not.toBe(first.ask);
   }).toPass({ timeout: 10_000 });
   expect(Number(await ask.textContent())).toBeGreaterThan(Number(await bid.textContent()));
+});
+
+test("the quote follows the active symbol's digits: gold in 2 decimals, silver in 3, EURUSD in 5", async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await waitForBars(page, true);
+  const bid = page.getByTestId("status-bid");
+  const ask = page.getByTestId("status-ask");
+  await expect(bid).toHaveText(/^\d{4}\.\d{2}$/);
+  await openTradingTab(page);
+  await chip(page, "FX").click();
+  for (const [symbol, digits] of [
+    ["XAGUSDm", 3],
+    ["EURUSDm", 5],
+  ] as const) {
+    await row(page, symbol).click();
+    await expect(page.getByTestId("status-quote")).toContainText(symbol);
+    await expect(bid).toHaveText(new RegExp(`^\\d+\\.\\d{${digits}}$`));
+    await expect(ask).toHaveText(new RegExp(`^\\d+\\.\\d{${digits}}$`));
+  }
 });
 
 test("a dropped stream reads down, then live again once it reconnects", async ({ page, openApp, sim }) => {

@@ -37,8 +37,9 @@ describe("AccountMenu", () => {
     const host = mount(<Harness />);
     const button = host.querySelector('[data-testid="account-menu"]') as HTMLElement;
     expect(button.textContent).toContain(`ACCT${account.login}`);
-    expect(button.textContent).toContain(`BAL${account.currency} ${account.balance.toFixed(2)}`);
-    expect(button.textContent).toContain(`EQ${account.equity.toFixed(2)}`);
+    // Balances carry thousands separators.
+    expect(button.textContent).toContain(`BAL${account.currency} 10,000.00`);
+    expect(button.textContent).toContain("EQ10,120.50");
     expect(byText(button, "span", "EQ")?.style.color).toMatch(/224, 85, 97|#e05561/i);
     expect(byText(openMenu(host).parentElement as HTMLElement, "div", "·")?.textContent).toBe(
       `${account.server} · ${account.login}`,

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 import { useAppStore } from "../../core/store/index.ts";
-import { fmtMoney } from "../../core/ui/index.ts";
+import { fmtBalance } from "../../core/ui/index.ts";
 import { BAR_COLORS } from "./barColors.ts";
 import { anchorStyle, chipStyle, dropdownStyle, keyHintStyle, menuRowStyle } from "./barStyles.ts";
 import { useOutsideClose } from "./useOutsideClose.ts";
@@ -52,11 +52,11 @@ export function AccountMenu({ disconnecting, onConnect, onDisconnect }: AccountM
         </span>
         <span>
           <span style={segmentLabel}>BAL</span>
-          {fmtMoney(account.balance, account.currency)}
+          {fmtBalance(account.balance, account.currency)}
         </span>
         <span style={{ color: equityColor }}>
           <span style={{ marginRight: 4 }}>EQ</span>
-          {fmtMoney(account.equity)}
+          {fmtBalance(account.equity)}
         </span>
         ▾
       </button>

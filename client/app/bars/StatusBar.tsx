@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { useAppStore } from "../../core/store/index.ts";
-import { fmtPrice } from "../../core/ui/index.ts";
+import { digitsFor, fmtPrice } from "../../core/ui/index.ts";
 import { BAR_COLORS } from "./barColors.ts";
 
 export const APP_VERSION = "1.5.1";
@@ -36,15 +36,17 @@ function StateDot({ on, label, text, testId }: { on: boolean; label: string; tex
 /** Reads only the active symbol's tick, so other symbols' ticks never redraw the bar. */
 function ActiveQuote({ symbol }: { symbol: string }) {
   const tick = useAppStore((s) => s.lastTicks[symbol]);
+  // Quoted in the symbol's own decimals: gold reads 3365.28, not 3365.28000.
+  const digits = useAppStore((s) => digitsFor(symbol, s.groups));
   return (
     <span data-testid="status-quote">
       <span style={{ color: BAR_COLORS.text }}>{symbol}</span> · bid{" "}
       <span data-testid="status-bid" style={{ color: BAR_COLORS.text }}>
-        {fmtPrice(tick?.bid, 5)}
+        {fmtPrice(tick?.bid, digits)}
       </span>{" "}
       ask{" "}
       <span data-testid="status-ask" style={{ color: BAR_COLORS.text }}>
-        {fmtPrice(tick?.ask, 5)}
+        {fmtPrice(tick?.ask, digits)}
       </span>
     </span>
   );

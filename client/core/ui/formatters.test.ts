@@ -80,6 +80,11 @@ describe("number formatters", () => {
   ])("a balance of %s (%s) reads %s", (value, currency, text) => {
     expect(fmtBalance(value, currency)).toBe(text);
   });
+
+  it("groups a whole-number balance", () => {
+    expect(fmtBalance(1234567.5, null, 0)).toBe("1,234,568");
+    expect(fmtBalance(999, null, 0)).toBe("999");
+  });
 });
 
 describe("fmtTimeInZone", () => {

@@ -53,12 +53,12 @@ function groupThousands(text: string): string {
 }
 
 /**
- * A balance or equity with 2 decimals and thousands separators ("12,450.30"), after the currency
- * text when one is given: account sums run to five and more digits and are read at a glance.
+ * A balance or equity with thousands separators ("12,450.30"; 2 decimals unless told), after the
+ * currency text when one is given: account sums run to five and more digits and are read at a glance.
  */
-export function fmtBalance(value: MaybeNumber, currency?: string | null): string {
+export function fmtBalance(value: MaybeNumber, currency?: string | null, digits = 2): string {
   if (!usable(value)) return NO_VALUE;
-  const text = groupThousands(fixed(value, 2));
+  const text = groupThousands(fixed(value, digits));
   return currency ? `${currency} ${text}` : text;
 }
 

@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import type { Position } from "../../core/api/records/index.ts";
-import { fmtLots, fmtMoney, fmtSigned, NO_VALUE } from "../../core/ui/index.ts";
+import { fmtBalance, fmtLots, fmtSigned, NO_VALUE } from "../../core/ui/index.ts";
 import { PositionsSummaryTile } from "./PositionsSummaryTile.tsx";
 import { signTone } from "./positionsStyles.ts";
 import { summarizePositions, winShare } from "./positionsSummary.ts";
@@ -26,7 +26,7 @@ export function PositionsSummaryStrip({ positions, currency, equity }: Positions
       />
       <PositionsSummaryTile caption="Volume" value={fmtLots(s.volume)} sub="lots" />
       <PositionsSummaryTile caption="Swap" value={fmtSigned(s.swap)} sub={currency} tone={signTone(s.swap)} />
-      <PositionsSummaryTile caption="Equity" value={fmtMoney(equity)} sub={currency} />
+      <PositionsSummaryTile caption="Equity" value={fmtBalance(equity)} sub={currency} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { fmtBalance } from "../../core/ui/index.ts";
 import type { AtrSizingResult } from "./atrSizingResult.ts";
 import { priceText } from "./ticketNumbers.ts";
 import { noteStyle, TICKET_COLORS } from "./ticketStyles.ts";
@@ -19,7 +20,7 @@ export function SizingReadout({ sizing, autoRisk, digits }: SizingReadoutProps) 
     <div data-testid="ticket-sizing-readout" style={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <div style={cell}>
         <span style={noteStyle}>Balance</span>
-        <span>{`$${sizing.account_balance.toFixed(0)}`}</span>
+        <span>{`$${fmtBalance(sizing.account_balance, null, 0)}`}</span>
       </div>
       <div style={cell}>
         <span style={noteStyle}>Risk $</span>
