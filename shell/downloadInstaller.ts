@@ -10,7 +10,7 @@ import { pipeline } from "node:stream/promises";
 import type { ReadableStream as WebReadableStream } from "node:stream/web";
 import type { Clock } from "./clock.ts";
 import type { DownloadProgress } from "./progressLine.ts";
-import { fetchUpdateFile } from "./updateFetch.ts";
+import { fetchUpdateFile, type UpdateFetchPolicy } from "./updateFetch.ts";
 
 export const PROGRESS_EVERY_MS = 1000;
 
@@ -20,6 +20,7 @@ export interface DownloadRequest {
   size: number | null;
   dir: string;
   clock: Clock;
+  policy: UpdateFetchPolicy;
   onProgress(p: DownloadProgress): void;
 }
 
@@ -42,7 +43,7 @@ export async function sha512OfFile(path: string): Promise<string> {
 }
 
 export async function downloadInstaller(req: DownloadRequest): Promise<string> {
-  const res = await fetchUpdateFile(req.url);
+  const res = await fetchUpdateFile(req.url, req.policy);
   if (!res.body) throw new Error("the installer download is empty");
   const length = Number(res.headers.get("content-length"));
   const total = req.size ?? (Number.isFinite(length) && length > 0 ? length : 0);

@@ -43,6 +43,7 @@ let shell: Shell | null = null;
 const updater = createUpdater({
   installed: settings.installed,
   feedUrl: settings.feedUrl,
+  loopbackHttp: !settings.installed,
   currentVersion: appVersion(),
   platform,
   userDataDir: settings.userDataDir,

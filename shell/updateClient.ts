@@ -7,7 +7,7 @@ import { downloadInstaller } from "./downloadInstaller.ts";
 import type { DownloadedUpdate } from "./installer.ts";
 import type { DownloadProgress } from "./progressLine.ts";
 import { channelFile, type FeedRelease, isNewer, parseFeed } from "./updateFeed.ts";
-import { FEED_TIMEOUT_MS, feedEntryUrl, fetchUpdateFile } from "./updateFetch.ts";
+import { FEED_TIMEOUT_MS, feedEntryUrl, fetchUpdateFile, type UpdateFetchPolicy } from "./updateFetch.ts";
 
 export interface UpdateEvents {
   checking(): void;
@@ -24,6 +24,7 @@ export interface UpdateClientOptions {
   platform: NodeJS.Platform;
   downloadDir: string;
   clock: Clock;
+  policy: UpdateFetchPolicy;
   events: UpdateEvents;
 }
 
@@ -66,7 +67,11 @@ export function createUpdateClient(opts: UpdateClientOptions): UpdateClient {
     checkForUpdates: () =>
       reported(async () => {
         opts.events.checking();
-        const res = await fetchUpdateFile(feedEntryUrl(feedUrl(), channelFile(opts.platform)), FEED_TIMEOUT_MS);
+        const res = await fetchUpdateFile(
+          feedEntryUrl(feedUrl(), channelFile(opts.platform)),
+          opts.policy,
+          FEED_TIMEOUT_MS,
+        );
         const release = parseFeed(await res.text());
         if (isNewer(release, opts.currentVersion)) {
           available = release;
@@ -86,6 +91,7 @@ export function createUpdateClient(opts: UpdateClientOptions): UpdateClient {
           size: release.file.size,
           dir: join(opts.downloadDir, release.version),
           clock: opts.clock,
+          policy: opts.policy,
           onProgress: (p) => opts.events.downloadProgress(p),
         });
         downloaded = { version: release.version, path, sha512: release.file.sha512 };

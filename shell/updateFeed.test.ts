@@ -48,17 +48,20 @@ describe("isNewer", () => {
 });
 
 describe("update addresses", () => {
+  // [address, allowed in a source checkout, allowed in an installed build]
   it.each([
-    ["https://updates.example.com/feed/latest.yml", true],
-    ["http://updates.example.com/feed/latest.yml", false],
-    ["http://127.0.0.1:9000/feed/latest.yml", true],
-    ["http://localhost:9000/latest.yml", true],
-    ["http://[::1]:9000/latest.yml", true],
-    ["http://127.0.0.1.evil.example/latest.yml", false],
-    ["file:///C:/feed/latest.yml", false],
-    ["ftp://updates.example.com/latest.yml", false],
-  ])("%s allowed: %s", (url, expected) => {
-    expect(isAllowedUpdateUrl(new URL(url))).toBe(expected);
+    ["https://updates.example.com/feed/latest.yml", true, true],
+    ["https://127.0.0.1:9000/feed/latest.yml", true, true],
+    ["http://updates.example.com/feed/latest.yml", false, false],
+    ["http://127.0.0.1:9000/feed/latest.yml", true, false],
+    ["http://localhost:9000/latest.yml", true, false],
+    ["http://[::1]:9000/latest.yml", true, false],
+    ["http://127.0.0.1.evil.example/latest.yml", false, false],
+    ["file:///C:/feed/latest.yml", false, false],
+    ["ftp://updates.example.com/latest.yml", false, false],
+  ])("%s allowed: %s from a source checkout, %s in an installed build", (url, checkout, installed) => {
+    expect(isAllowedUpdateUrl(new URL(url), { loopbackHttp: true })).toBe(checkout);
+    expect(isAllowedUpdateUrl(new URL(url), { loopbackHttp: false })).toBe(installed);
   });
 
   it("resolves entries inside the feed directory, with or without its trailing slash", () => {

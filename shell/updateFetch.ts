@@ -1,13 +1,18 @@
-// Every request of the updater goes through here. Updates come over https; plain http is
-// accepted only from this machine's loopback address, which no one on the network can
-// intercept (a locally served feed, the updater's own tests).
+// Every request of the updater goes through here. An installed build takes updates over https
+// only. A source checkout may also read plain http from this machine's loopback address, which
+// no one on the network can intercept (the updater's own tests, a locally served feed).
 export const FEED_TIMEOUT_MS = 30_000;
 
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
-export function isAllowedUpdateUrl(url: URL): boolean {
+export interface UpdateFetchPolicy {
+  /** plain http from the loopback address: a source checkout only, never an installed build */
+  loopbackHttp: boolean;
+}
+
+export function isAllowedUpdateUrl(url: URL, policy: UpdateFetchPolicy): boolean {
   if (url.protocol === "https:") return true;
-  return url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname);
+  return policy.loopbackHttp && url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname);
 }
 
 /** The address of `name` inside the feed directory. */
@@ -21,10 +26,10 @@ export function feedEntryUrl(feedUrl: string, name: string): URL {
   return new URL(name, base);
 }
 
-export async function fetchUpdateFile(url: URL, timeoutMs?: number): Promise<Response> {
-  if (!isAllowedUpdateUrl(url)) throw new Error(`update address must use https: ${url.href}`);
+export async function fetchUpdateFile(url: URL, policy: UpdateFetchPolicy, timeoutMs?: number): Promise<Response> {
+  if (!isAllowedUpdateUrl(url, policy)) throw new Error(`update address must use https: ${url.href}`);
   const res = await fetch(url, timeoutMs ? { signal: AbortSignal.timeout(timeoutMs) } : {});
-  if (res.url && !isAllowedUpdateUrl(new URL(res.url))) {
+  if (res.url && !isAllowedUpdateUrl(new URL(res.url), policy)) {
     await res.body?.cancel();
     throw new Error(`update address was redirected away from https: ${res.url}`);
   }

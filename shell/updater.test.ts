@@ -52,6 +52,8 @@ function setup(overrides: Partial<UpdaterOptions> & { start?: string; gate?: str
   const options: UpdaterOptions = {
     installed: true,
     feedUrl: feed.url,
+    // the loopback feed stands in for the https one, as a source checkout may
+    loopbackHttp: true,
     currentVersion: "1.0.0",
     platform: "win32",
     userDataDir,
@@ -157,10 +159,12 @@ describe("checking", () => {
     ["an unreadable description", () => feed.describe("version: [1.1"), /YAML/],
     ["no sha512", () => feed.describe("version: 1.1.0\nfiles:\n  - url: a.exe\n"), /sha512/],
     ["an http feed off this machine", "http://updates.example.com/feed", /https/],
+    ["a loopback http feed in an installed build", { loopbackHttp: false }, /must use https/],
     ["no feed at all", null, /no update feed/],
   ])("%s: the error lines only, no dialog", async (_name, change, message) => {
     const overrides: Partial<UpdaterOptions> = {};
     if (typeof change === "function") change();
+    else if (change !== null && typeof change === "object") Object.assign(overrides, change);
     else overrides.feedUrl = change;
     const { updater, log, dialogs } = setup(overrides);
     await updater.checkForUpdates();

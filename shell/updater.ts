@@ -17,6 +17,8 @@ export interface UpdaterOptions {
   installed: boolean;
   /** FEED_URL, read once here */
   feedUrl: string | null;
+  /** a source checkout may read a feed over plain http from the loopback address; an installed build never */
+  loopbackHttp: boolean;
   currentVersion: string;
   platform: NodeJS.Platform;
   userDataDir: string;
@@ -109,6 +111,7 @@ export function createUpdater(opts: UpdaterOptions): Updater {
         platform: opts.platform,
         downloadDir: join(opts.userDataDir, "pending-update"),
         clock,
+        policy: { loopbackHttp: opts.loopbackHttp },
         events: {
           checking: () => log.info("[updater] Checking for updates →", feedUrl ?? "(no feed configured)"),
           updateAvailable: (version) => {
