@@ -314,9 +314,11 @@ const ratio = (a: number | null, b: number | null) =>
 
 export async function run(minutes: number = minutesFromArgs(process.argv)): Promise<TickToScreenResult> {
   const root = join(import.meta.dirname, "..");
-  const pages = await startPageServer(await ensureBuilt(root), 0);
+  // the page servers' content policy lets the pages reach the sim once its port is known
+  const backendHosts: string[] = [];
+  const pages = await startPageServer(await ensureBuilt(root), 0, { backendHosts: () => backendHosts });
   const bareDir = baselineDir(root);
-  const bare = await startPageServer(bareDir, 0);
+  const bare = await startPageServer(bareDir, 0, { backendHosts: () => backendHosts });
   const sim = await createSimServer({
     port: 0,
     seed: 11,
@@ -326,6 +328,7 @@ export async function run(minutes: number = minutesFromArgs(process.argv)): Prom
     allowedOrigins: [pages.origin, bare.origin],
   });
   const backend = `127.0.0.1:${sim.port}`;
+  backendHosts.push(backend);
   const symbols = sim.ctx.market.symbols().map((s) => s.primary);
   const gold = symbols.find((s) => s.startsWith("XAUUSD")) ?? symbols[0] ?? "";
   const subscribed = [gold, ...symbols.filter((s) => s !== gold)].slice(0, SUBSCRIBED);

@@ -12,6 +12,8 @@ export const CONTROL_TOKEN = "e2e-control-token";
 
 interface WorkerFixtures {
   pageServer: PageServer;
+  /** the backend addresses the page's content policy allows: the running tests' sims */
+  backendHosts: Set<string>;
 }
 interface TestFixtures {
   simOptions: SimOptions;
@@ -21,17 +23,25 @@ interface TestFixtures {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  pageServer: [
+  backendHosts: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form
     async ({}, use) => {
-      const server = await startPageServer(join(import.meta.dirname, "..", "dist", "client"), 0);
+      await use(new Set<string>());
+    },
+    { scope: "worker" },
+  ],
+  pageServer: [
+    async ({ backendHosts }, use) => {
+      const server = await startPageServer(join(import.meta.dirname, "..", "dist", "client"), 0, {
+        backendHosts: () => [...backendHosts],
+      });
       await use(server);
       await server.close();
     },
     { scope: "worker" },
   ],
   simOptions: [{}, { option: true }],
-  sim: async ({ pageServer, simOptions }, use) => {
+  sim: async ({ pageServer, backendHosts, simOptions }, use) => {
     const sim = await createSimServer({
       port: 0,
       seed: 7,
@@ -40,7 +50,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       allowedOrigins: [pageServer.origin],
       ...simOptions,
     });
+    const address = `127.0.0.1:${sim.port}`;
+    backendHosts.add(address);
     await use(sim);
+    backendHosts.delete(address);
     await sim.close();
   },
   appUrl: async ({ pageServer, sim }, use) => {

@@ -3,7 +3,7 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type PageServer, requestedFile, startPageServer } from "./pageServer.ts";
+import { contentSecurityPolicy, type PageServer, requestedFile, startPageServer } from "./pageServer.ts";
 
 let server: PageServer;
 let root: string;
@@ -16,25 +16,40 @@ beforeAll(async () => {
   writeFileSync(join(root, "assets", "app.js"), "export {};");
   writeFileSync(join(dir, "secret.txt"), "outside");
   symlinkSync(join(dir, "secret.txt"), join(root, "assets", "link.txt"));
-  server = await startPageServer(root, 0);
+  server = await startPageServer(root, 0, { backendHosts: () => ["127.0.0.1:8123"] });
 });
 
 afterAll(() => server.close());
 
-/** A raw request, so the path reaches the server exactly as written. */
-function get(path: string, method = "GET"): Promise<{ status: number; type: string; body: string }> {
+interface Reply {
+  status: number;
+  type: string;
+  body: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+/** A raw request, so the path and the Host header reach the server exactly as written. */
+function send(path: string, method = "GET", host?: string): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: "127.0.0.1", port: server.port, path, method }, (res) => {
+    const headers = { Host: host ?? `127.0.0.1:${server.port}` };
+    const req = request({ host: "127.0.0.1", port: server.port, path, method, headers }, (res) => {
       let body = "";
       res.setEncoding("utf8");
       res.on("data", (c: string) => {
         body += c;
       });
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, type: String(res.headers["content-type"]), body }));
+      res.on("end", () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers["content-type"]), body, headers: res.headers }),
+      );
     });
     req.on("error", reject);
     req.end();
   });
+}
+
+async function get(path: string, method = "GET"): Promise<{ status: number; type: string; body: string }> {
+  const { status, type, body } = await send(path, method);
+  return { status, type, body };
 }
 
 describe("page server", () => {
@@ -72,5 +87,41 @@ describe("page server", () => {
   it("never resolves a path outside the root", () => {
     expect(requestedFile("/srv/client", "/a/b.js")).toBe(join("/srv/client", "a", "b.js"));
     expect(requestedFile("/srv/client", "/a/../../b.js")).toBeNull();
+  });
+
+  it("sends the app's content policy and the frame, sniffing and referrer guards with every answer", async () => {
+    for (const path of ["/", "/assets/app.js", "/missing.js"]) {
+      const { headers } = await send(path);
+      expect(headers["content-security-policy"]).toBe(contentSecurityPolicy(["127.0.0.1:8123"]));
+      expect(headers["x-frame-options"]).toBe("DENY");
+      expect(headers["x-content-type-options"]).toBe("nosniff");
+      expect(headers["referrer-policy"]).toBe("no-referrer");
+    }
+  });
+
+  it("allows frames of no one, its own scripts only, and connections to itself and the backend only", () => {
+    const csp = contentSecurityPolicy(["127.0.0.1:8123"]);
+    const directives = Object.fromEntries(csp.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
+    expect(directives).toEqual({
+      "default-src": ["'self'"],
+      "script-src": ["'self'"],
+      "style-src": ["'self'", "'unsafe-inline'"],
+      "img-src": ["'self'", "data:", "blob:"],
+      "connect-src": ["'self'", "http://127.0.0.1:8123", "ws://127.0.0.1:8123"],
+      "worker-src": ["'self'", "blob:"],
+      "frame-ancestors": ["'none'"],
+    });
+  });
+
+  it.each([
+    ["its own address", (p: number) => `127.0.0.1:${p}`, 200],
+    ["localhost at its port", (p: number) => `localhost:${p}`, 200],
+    ["a rebound DNS name", (p: number) => `evil.example:${p}`, 403],
+    ["another port", (p: number) => `127.0.0.1:${p + 1}`, 403],
+    ["no port", () => "127.0.0.1", 403],
+  ])("answers a Host header naming %s with %i", async (_name, host, status) => {
+    const res = await send("/index.html", "GET", host(server.port));
+    expect(res.status).toBe(status);
+    if (status === 403) expect(res.body).not.toContain("<title>");
   });
 });

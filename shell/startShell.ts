@@ -87,7 +87,9 @@ export function createShell(opts: ShellOptions): Shell {
 
   async function run(): Promise<void> {
     opts.updater.setupAutoUpdater();
-    if (!opts.devUrl) pageServer = await startPageServer(opts.pageRoot, opts.pagePort);
+    if (!opts.devUrl) {
+      pageServer = await startPageServer(opts.pageRoot, opts.pagePort, { backendHosts: () => [opts.backendHost] });
+    }
     const appUrl = opts.devUrl ?? `${pageServer?.origin}/?backend=${opts.backendHost}`;
     const appOrigin = originOf(appUrl) ?? appUrl;
     if (stopped()) return;
