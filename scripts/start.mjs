@@ -2,6 +2,7 @@
 import { spawn } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { stopWithLauncher } from "./stopWithLauncher.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const { ensureDeps } = await import("./ensure-deps.mjs");
@@ -9,7 +10,7 @@ ensureDeps();
 const { buildIfStale } = await import("./build-if-stale.mjs");
 buildIfStale();
 const child = spawn(process.execPath, [join(root, "dist", "node", "shell.mjs")], { cwd: root, stdio: "inherit" });
-// The shell stops the backend and closes its window on these; it must see them even when they
-// reach this launcher alone (a service manager, a parent that is not a terminal).
-for (const sig of ["SIGINT", "SIGTERM"]) process.on(sig, () => child.kill(sig));
+// The shell stops the backend and closes its window on SIGTERM; it must get it whatever reaches
+// this launcher alone (a service manager, a parent that is not a terminal, npm's own `sh -c`).
+stopWithLauncher(child);
 child.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -103,7 +103,17 @@ shell = createShell({
 });
 
 const running = shell;
-for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void running.quit());
+// A stop must free the ports within a few seconds even if the browser will not close: past the
+// deadline the backend is stopped and the process ends, taking the page server and browser along.
+const QUIT_DEADLINE_MS = 5000;
+const quitOnSignal = () => {
+  void running.quit();
+  setTimeout(() => {
+    running.stopBackend();
+    process.exit(1);
+  }, QUIT_DEADLINE_MS).unref();
+};
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, quitOnSignal);
 // a crash must not leave the backend holding its port
 process.on("exit", () => running.stopBackend());
 
