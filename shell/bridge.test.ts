@@ -5,7 +5,6 @@ import {
   isExternalUrl,
   OPEN_EXTERNAL_CHANNEL,
   type Sender,
-  WINDOW_OPEN_CHANNEL,
 } from "./bridge.ts";
 
 const APP = "http://127.0.0.1:8321";
@@ -14,6 +13,15 @@ describe("isExternalUrl", () => {
   it.each([
     ["https://example.com", true],
     ["http://example.com/a?b=c", true],
+    ["https://example.com/a b", true],
+    ["http://", false],
+    ["https://", false],
+    ["http:///path-only", false],
+    ["https://\\evil.example/", false],
+    ["https://example.com/a\nb", false],
+    ["https://example.com/\r\nSet-Cookie: x", false],
+    ["https://exa\tmple.com/", false],
+    ["https://example.com/\u0000", false],
     ["HTTPS://example.com", false],
     ["Http://example.com", false],
     [" https://example.com", false],
@@ -55,16 +63,5 @@ describe("handleChannelCall", () => {
     expect(act.checkForUpdates).toHaveBeenCalledTimes(1);
     expect(act.openExternal.mock.calls).toEqual([["https://x.example/a"]]);
     expect(() => handleChannelCall(trusted, APP, "klv:other", undefined, act)).toThrow();
-  });
-
-  it("applies the window-open policy to every frame of the main window and to no other window", () => {
-    const act = actions();
-    const frame: Sender = { mainWindow: true, topFrame: false, frameUrl: "https://ads.example/" };
-    handleChannelCall(frame, APP, WINDOW_OPEN_CHANNEL, "https://x.example/", act);
-    handleChannelCall(frame, APP, WINDOW_OPEN_CHANNEL, "mailto:a@b.example", act);
-    expect(act.openExternal.mock.calls).toEqual([["https://x.example/"]]);
-    expect(() =>
-      handleChannelCall({ ...frame, mainWindow: false }, APP, WINDOW_OPEN_CHANNEL, "https://x.example/", act),
-    ).toThrow("refused");
   });
 });

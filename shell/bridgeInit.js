@@ -1,11 +1,26 @@
 // Runs in every frame of the browser before the frame's own scripts, with `config` bound by the
-// shell. It carries the window-open policy into every frame and, in the main window's top frame
-// of the app's origin only, places the bridge object `kelvory`.
+// shell. The raw channel is taken out of every frame at once; only the main window's top frame
+// of the app's origin keeps it, closed over by the bridge object `kelvory` and by the page's
+// window-open policy. Any other frame is left with no way to the shell: the new windows it may
+// still open are caught and closed by the shell itself.
 const channel = globalThis[config.binding];
-if (typeof channel === "function") {
+const trusted = window.top === window && location.origin === config.appOrigin;
+delete globalThis[config.binding];
+if (!trusted) {
+  // the browser driver's own carriers would reach the same binding by name
+  for (const name of config.carriers) {
+    try {
+      delete globalThis[name];
+    } catch {
+      // a carrier that cannot be removed still meets the shell's check of the calling frame
+    }
+  }
+}
+
+if (trusted && typeof channel === "function") {
   const send = (name, arg) => Promise.resolve().then(() => channel(name, arg));
   const openElsewhere = (url) => {
-    send(config.windowOpenChannel, typeof url === "string" ? url : "").catch(() => {});
+    send(config.openChannel, typeof url === "string" ? url : "").catch(() => {});
   };
 
   // New windows are never created: the raw link text goes to the shell, which may pass it to
@@ -32,29 +47,26 @@ if (typeof channel === "function") {
     event.preventDefault();
     openElsewhere(link.getAttribute("href"));
   };
-  // Listened to on window in the bubble phase, so a page handler that takes over the click runs first.
+  // Listened to on window in the bubble phase, so a page handler that takes over the click runs
+  // first; a click whose propagation is stopped before here is caught by the shell instead.
   window.addEventListener("click", onLinkActivation);
   window.addEventListener("auxclick", onLinkActivation);
 
-  if (window.top === window && location.origin === config.appOrigin) {
-    // The app sees the bridge object only; the raw channel stays with the bridge.
-    delete globalThis[config.binding];
-    const settle = (promise) =>
-      promise.then(
-        () => undefined,
-        () => undefined,
-      );
-    const kelvory = Object.freeze({
-      platform: config.platform,
-      version: config.version,
-      checkForUpdates: () => settle(send(config.checkChannel)),
-      openExternal: (url) => settle(send(config.openChannel, typeof url === "string" ? url : null)),
-    });
-    Object.defineProperty(window, "kelvory", {
-      value: kelvory,
-      enumerable: true,
-      configurable: false,
-      writable: false,
-    });
-  }
+  const settle = (promise) =>
+    promise.then(
+      () => undefined,
+      () => undefined,
+    );
+  const kelvory = Object.freeze({
+    platform: config.platform,
+    version: config.version,
+    checkForUpdates: () => settle(send(config.checkChannel)),
+    openExternal: (url) => settle(send(config.openChannel, typeof url === "string" ? url : null)),
+  });
+  Object.defineProperty(window, "kelvory", {
+    value: kelvory,
+    enumerable: true,
+    configurable: false,
+    writable: false,
+  });
 }

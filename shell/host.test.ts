@@ -21,7 +21,7 @@ const appRoot = join(fixtures, "app");
 type PageWindow = {
   kelvory: KelvoryBridge;
   marker?: string;
-  __kelvoryChannel?: (c: string, a?: unknown) => Promise<unknown>;
+  __kelvoryChannel?: unknown;
 };
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -52,6 +52,7 @@ describe.skipIf(!browserPath)("the window in headless Chromium", () => {
     host = await launchHost({
       executablePath: browserPath!,
       profileDir: mkdtempSync(join(tmpdir(), "klv-profile-")),
+      downloadsDir: mkdtempSync(join(tmpdir(), "klv-downloads-")),
       headless: true,
       devtools: false,
       splash: true,
@@ -159,32 +160,6 @@ describe.skipIf(!browserPath)("the window in headless Chromium", () => {
     expect(await host.page.title()).toBe("fixture other page");
     await host.page.goto(`${app.origin}/index.html`);
   });
-
-  it("answers no channel call from a frame of another origin, but keeps the window-open policy there", async () => {
-    opened.length = 0;
-    checks.mockClear();
-    await host.page.evaluate((src) => {
-      const frame = document.createElement("iframe");
-      frame.name = "foreign";
-      frame.src = src;
-      document.body.append(frame);
-      return new Promise((resolve) => frame.addEventListener("load", resolve));
-    }, `${foreign.origin}/other.html`);
-    const frame = host.page.frame({ name: "foreign" })!;
-    const outcome = await frame.evaluate(async () => {
-      const channel = (window as unknown as PageWindow).__kelvoryChannel;
-      const tries = await Promise.allSettled([
-        channel!("klv:open-external", "https://example.com/from-frame"),
-        channel!("klv:check-for-updates"),
-      ]);
-      window.open("https://example.com/frame-popup");
-      return { bridge: typeof (window as unknown as PageWindow).kelvory, tries: tries.map((t) => t.status) };
-    });
-    await settled();
-    expect(outcome).toEqual({ bridge: "undefined", tries: ["rejected", "rejected"] });
-    expect(checks).not.toHaveBeenCalled();
-    expect(opened).toEqual(["https://example.com/frame-popup"]);
-  });
 });
 
 describe.skipIf(!browserPath)("the shell driving headless Chromium", () => {
@@ -208,6 +183,7 @@ describe.skipIf(!browserPath)("the shell driving headless Chromium", () => {
       window: {
         executablePath: browserPath!,
         profileDir: join(dir, "profile"),
+        downloadsDir: join(dir, "Downloads"),
         headless: true,
         devtools: false,
         platform: process.platform,

@@ -1,10 +1,14 @@
 // Browser control: the shell's one window is a Chromium-family browser in app mode, driven over
 // a pipe. It opens as the splash and becomes the main window once the backend is up, so the
 // trader sees one window throughout and closing it quits the application.
-import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Download, Page } from "playwright-core";
 import { BRIDGE_BINDING, bridgeScript, handleChannelCall } from "./bridge.ts";
+import { prepareProfile } from "./browserProfile.ts";
+import { linkGate } from "./linkGate.ts";
 import type { Logger } from "./log.ts";
 import { guardNavigation } from "./navigationGuard.ts";
+import { catchNewWindows } from "./newWindowCatcher.ts";
+import { FILE_SAVED_EVENT, keepUnique, type SavedFile, safeFileName } from "./savedFiles.ts";
 import { SPLASH_SIZE, SPLASH_URL, WINDOW_BACKGROUND } from "./splashPage.ts";
 
 export const MAIN_WINDOW_SIZE = { width: 1600, height: 1000 } as const;
@@ -17,6 +21,8 @@ export interface HostOptions {
   /** open as the splash (production) or straight as a blank main window (development) */
   splash: boolean;
   appOrigin: string;
+  /** where the files the page saves are kept */
+  downloadsDir: string;
   platform: string;
   version: string;
   checkForUpdates(): void;
@@ -49,6 +55,9 @@ export function browserArgs(opts: Pick<HostOptions, "splash" | "devtools">): str
 export async function launchHost(opts: HostOptions): Promise<WindowHost> {
   // The browser driver is large: it is loaded only when a window is opened.
   const { chromium } = await import("playwright-core");
+  await prepareProfile(opts.profileDir).catch((err: Error) =>
+    opts.log.warn("[shell] the browser profile could not be prepared:", err.message),
+  );
   const context = await chromium.launchPersistentContext(opts.profileDir, {
     executablePath: opts.executablePath,
     headless: opts.headless,
@@ -76,10 +85,13 @@ async function prepareWindow(context: BrowserContext, opts: HostOptions): Promis
   });
   page.on("close", () => resolveClosed());
   context.on("close", () => resolveClosed());
-  // Whatever else opens (a popup that slipped past the page's window-open policy) is shut at once.
+  // Backstop for a window that got past the catch below: shut it as soon as it shows.
   context.on("page", (other) => {
     if (other !== page) void other.close().catch(() => {});
   });
+  const openLink = linkGate(opts.openExternal);
+  // The page's own notices are allowed, so the browser never asks the trader about them.
+  await context.grantPermissions(["notifications"], { origin: opts.appOrigin });
 
   await context.exposeBinding(BRIDGE_BINDING, (source, channel: unknown, arg: unknown) =>
     handleChannelCall(
@@ -87,14 +99,16 @@ async function prepareWindow(context: BrowserContext, opts: HostOptions): Promis
       opts.appOrigin,
       channel,
       arg,
-      opts,
+      { checkForUpdates: opts.checkForUpdates, openExternal: openLink },
     ),
   );
   await context.addInitScript({
     content: bridgeScript({ appOrigin: opts.appOrigin, platform: opts.platform, version: opts.version }),
   });
+  page.on("download", (download) => void keepDownload(page, download, opts));
 
   const session = await context.newCDPSession(page);
+  await catchNewWindows(session, openLink);
   if (opts.splash) await placeWindow(session, page, SPLASH_SIZE).catch(() => {});
 
   return {
@@ -117,6 +131,27 @@ async function prepareWindow(context: BrowserContext, opts: HostOptions): Promis
       await context.close().catch(() => {});
     },
   };
+}
+
+/** Keeps a finished download in the Downloads folder and tells the page where it went. */
+async function keepDownload(page: Page, download: Download, opts: HostOptions): Promise<void> {
+  let saved: SavedFile;
+  try {
+    const source = await download.path();
+    saved = { path: await keepUnique(source, opts.downloadsDir, safeFileName(download.suggestedFilename())) };
+  } catch (err) {
+    saved = {
+      error: (await download.failure().catch(() => null)) ?? (err instanceof Error ? err.message : String(err)),
+    };
+  }
+  await download.delete().catch(() => {});
+  if ("error" in saved) opts.log.warn("[shell] a file could not be saved:", saved.error);
+  await page
+    .evaluate(([name, detail]) => window.dispatchEvent(new CustomEvent(name, { detail })), [
+      FILE_SAVED_EVENT,
+      saved,
+    ] as const)
+    .catch(() => {});
 }
 
 /** Sizes the window and centres it on the screen it is on. */

@@ -88,6 +88,7 @@ shell = createShell({
     ? {
         executablePath: browserPath,
         profileDir: join(settings.userDataDir, "browser-profile"),
+        downloadsDir: settings.downloadsDir,
         headless: settings.headless,
         devtools: settings.openDevtools,
         platform,

@@ -2,7 +2,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { backendExePath, resolveBackendLaunch } from "./backendLaunch.ts";
 import { readSettings } from "./settings.ts";
-import { appDataFolder } from "./userFolders.ts";
+import { appDataFolder, downloadsFolder } from "./userFolders.ts";
 
 const APP = "/opt/kelvory";
 const INSTALLED_CONFIG = join(APP, "resources", "app-update.yml");
@@ -26,6 +26,7 @@ describe("readSettings", () => {
       openDevtools: false,
       dataDir: "/home/trader/.config/Kelvory Quorvane",
       userDataDir: "/home/trader/.config/kelvory-quorvane",
+      downloadsDir: "/home/trader/Downloads",
       backendPort: 8000,
       pagePort: 8321,
       noWindow: false,
@@ -78,6 +79,31 @@ describe("appDataFolder", () => {
     ["linux", {}, "/home/t/.config"],
   ])("%s %j → %s", (platform, env, expected) => {
     expect(appDataFolder(platform, env, "/home/t")).toBe(expected);
+  });
+});
+
+describe("downloadsFolder", () => {
+  const dirs = (text: string) => (path: string) => (path === "/home/t/.config/user-dirs.dirs" ? text : null);
+  it.each<[NodeJS.Platform, NodeJS.ProcessEnv, string | null, string]>([
+    ["win32", { USERPROFILE: "C:\\Users\\t" }, null, join("C:\\Users\\t", "Downloads")],
+    ["darwin", {}, null, "/home/t/Downloads"],
+    ["linux", {}, null, "/home/t/Downloads"],
+    [
+      "linux",
+      {},
+      'XDG_DESKTOP_DIR="$HOME/Desktop"\nXDG_DOWNLOAD_DIR="$HOME/Téléchargements"\n',
+      "/home/t/Téléchargements",
+    ],
+    ["linux", {}, 'XDG_DOWNLOAD_DIR="/srv/dl"\n', "/srv/dl"],
+    ["linux", {}, 'XDG_DOWNLOAD_DIR="$HOME/"\n', "/home/t/Downloads"],
+    ["linux", {}, 'XDG_DOWNLOAD_DIR="$HOME"\n', "/home/t/Downloads"],
+    ["linux", {}, 'XDG_DOWNLOAD_DIR="relative"\n', "/home/t/Downloads"],
+  ])("%s %j with user-dirs %j → %s", (platform, env, text, expected) => {
+    expect(downloadsFolder(platform, env, "/home/t", dirs(text ?? ""))).toBe(expected);
+  });
+
+  it("KELVORY_DOWNLOADS_DIR takes the place of the Downloads folder", () => {
+    expect(settingsFor({ KELVORY_DOWNLOADS_DIR: "/tmp/dl" }).settings.downloadsDir).toBe("/tmp/dl");
   });
 });
 

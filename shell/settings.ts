@@ -2,7 +2,7 @@
 // command line and no configuration file; see the README for the list of variables.
 import { join } from "node:path";
 import { readInstallation } from "./installation.ts";
-import { appDataFolder, BACKEND_DATA_FOLDER, SHELL_DATA_FOLDER } from "./userFolders.ts";
+import { appDataFolder, BACKEND_DATA_FOLDER, downloadsFolder, SHELL_DATA_FOLDER } from "./userFolders.ts";
 
 export interface ShellSettings {
   appRoot: string;
@@ -15,6 +15,8 @@ export interface ShellSettings {
   /** KELVORY_DATA_DIR for the backend */
   dataDir: string;
   userDataDir: string;
+  /** KELVORY_DOWNLOADS_DIR, else the trader's Downloads folder: where files the page saves go */
+  downloadsDir: string;
   backendPort: number;
   pagePort: number;
   /** KELVORY_BACKEND_CMD: an executable started instead of the packaged or simulated backend */
@@ -63,6 +65,7 @@ export function readSettings(src: SettingsSource): { settings: ShellSettings; no
     openDevtools: devUrl !== null && env.KELVORY_OPEN_DEVTOOLS === "1",
     dataDir: join(appData, BACKEND_DATA_FOLDER),
     userDataDir: nonEmpty(env.KELVORY_USER_DATA_DIR) ?? join(appData, SHELL_DATA_FOLDER),
+    downloadsDir: nonEmpty(env.KELVORY_DOWNLOADS_DIR) ?? downloadsFolder(src.platform, env, src.home, src.readText),
     backendPort: port(env.KELVORY_BACKEND_PORT, DEFAULT_BACKEND_PORT, "KELVORY_BACKEND_PORT", notes),
     pagePort: port(env.KELVORY_PAGE_PORT, DEFAULT_PAGE_PORT, "KELVORY_PAGE_PORT", notes),
     backendCommand: nonEmpty(env.KELVORY_BACKEND_CMD),

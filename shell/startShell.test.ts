@@ -85,6 +85,7 @@ async function setup(mode: string, overrides: Partial<ShellOptions> = {}) {
     window: {
       executablePath: "chromium",
       profileDir: join(dir, "profile"),
+      downloadsDir: join(dir, "Downloads"),
       headless: true,
       devtools: false,
       platform: "linux",

@@ -13,6 +13,7 @@ import type { Updater } from "./updater.ts";
 export interface WindowSettings {
   executablePath: string;
   profileDir: string;
+  downloadsDir: string;
   headless: boolean;
   devtools: boolean;
   platform: string;

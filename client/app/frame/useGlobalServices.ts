@@ -3,6 +3,7 @@ import { startAlertSounds, startDesktopNotices } from "../../core/alerts/index.t
 import { decodeAccount, decodeConnectionStatus } from "../../core/api/records/index.ts";
 import { useAppStore } from "../../core/store/index.ts";
 import { type StreamMessage, streamClient } from "../../core/stream/StreamClient.ts";
+import { startSavedFileNotices } from "../../core/ui/index.ts";
 
 // A malformed push is dropped rather than allowed to put a half-record into the store.
 function decoded<T>(decode: (raw: unknown) => T, message: StreamMessage): T | null {
@@ -15,8 +16,8 @@ function decoded<T>(decode: (raw: unknown) => T, message: StreamMessage): T | nu
 }
 
 /**
- * The page-wide services: the stream with the account and connection topics, desktop notices and
- * alert sounds. Leaving stops the topics and services but keeps the stream connected, so a quick
+ * The page-wide services: the stream with the account and connection topics, desktop notices,
+ * alert sounds and the shell's reports of saved files. Leaving stops the topics and services but keeps the stream connected, so a quick
  * remount (development checks do one) costs no reconnect.
  */
 export function useGlobalServices(stream = streamClient): void {
@@ -34,7 +35,9 @@ export function useGlobalServices(stream = streamClient): void {
     });
     const stopNotices = startDesktopNotices();
     const stopSounds = startAlertSounds();
+    const stopSavedFiles = startSavedFileNotices();
     return () => {
+      stopSavedFiles();
       stopAccount();
       stopConnection();
       stopNotices();

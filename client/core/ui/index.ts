@@ -19,6 +19,7 @@ export { ModalHost } from "./ModalHost.tsx";
 export { askText, confirmBox, currentModal, dismissModal, type ModalRequest, messageBox } from "./modalBoxes.ts";
 export { isOpenableLink, openExternalLink } from "./openExternalLink.ts";
 export { PlaceholderPanel } from "./PlaceholderPanel.tsx";
+export { startSavedFileNotices } from "./savedFileNotice.ts";
 export { isFormFieldTarget, isTypingTarget } from "./typingTarget.ts";
 export { useEscape } from "./useEscape.ts";
 export { type PollOptions, type PollState, usePoll } from "./usePoll.ts";
