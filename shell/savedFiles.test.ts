@@ -37,4 +37,12 @@ describe("saved file names", () => {
     expect(paths).toEqual(["chart.png", "chart (1).png", "chart (2).png"].map((n) => join(dir, "Downloads", n)));
     expect(paths.map((p) => readFileSync(p, "utf8"))).toEqual(["first", "second", "third"]);
   });
+
+  it("rejects when the folder cannot take the file, so the page is told it was not saved", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "klv-dl-"));
+    const source = join(dir, "a.tmp");
+    writeFileSync(source, "x");
+    writeFileSync(join(dir, "not-a-folder"), "");
+    await expect(keepUnique(source, join(dir, "not-a-folder"), "chart.png")).rejects.toThrow();
+  });
 });

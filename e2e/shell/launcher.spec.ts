@@ -1,21 +1,21 @@
 // `npm start` as the trader runs it, with real processes: the launcher, the shell, a stand-in
 // backend with a child of its own, and a headless browser window. A stop, however it reaches the
-// launcher, must leave none of them running and free both ports.
+// launcher, must leave none of them running and free both ports. It runs with the browser tests,
+// after the build, so the launcher finds the client built and starts at once.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { findBrowser } from "./findBrowser.ts";
-import { freePort } from "./testing/freePort.ts";
+import { expect, test } from "@playwright/test";
+import { freePort } from "../../shell/testing/freePort.ts";
 
-const browserPath = findBrowser(process.env.KELVORY_BROWSER ?? null, process.env, process.platform);
-const root = join(import.meta.dirname, "..");
-const fakeBackend = join(import.meta.dirname, "fixtures", "fakeBackend.mjs");
+const browserPath = process.env.KELVORY_BROWSER;
+const root = join(import.meta.dirname, "..", "..");
+const fakeBackend = join(root, "shell", "fixtures", "fakeBackend.mjs");
 const started: ChildProcess[] = [];
 
-afterEach(() => {
+test.afterEach(() => {
   // whatever a failed test left behind: the whole group each test started, by its id
   for (const child of started.splice(0)) {
     try {
@@ -80,43 +80,38 @@ async function startApp(how: "npm" | "launcher") {
   const child = spawn(command, args, { cwd: root, env, stdio: "ignore", detached: true });
   started.push(child);
   const mark = join(dir, "user-data", "browser-profile");
-  await vi.waitFor(
-    async () => {
-      expect(await portOpen(pagePort)).toBe(true);
-      expect(await portOpen(backendPort)).toBe(true);
-      expect(existsSync(pidFile)).toBe(true);
-      expect(browserProcesses(mark).length).toBeGreaterThan(0);
-    },
-    { timeout: 90_000, interval: 250 },
-  );
+  await expect(async () => {
+    expect(await portOpen(pagePort)).toBe(true);
+    expect(await portOpen(backendPort)).toBe(true);
+    expect(existsSync(pidFile)).toBe(true);
+    expect(browserProcesses(mark).length).toBeGreaterThan(0);
+  }).toPass({ timeout: 60_000, intervals: [250] });
   const backendChild = Number(readFileSync(pidFile, "utf8"));
   return { child, pagePort, backendPort, backendChild, mark };
 }
 
-describe.skipIf(!browserPath || process.platform === "win32")("stopping npm start", () => {
-  it.each([
+test.describe("stopping npm start", () => {
+  test.skip(!browserPath || process.platform === "win32", "needs a browser and POSIX signals");
+  test.setTimeout(90_000);
+
+  for (const [how, signal] of [
     ["npm", "SIGTERM"],
     ["npm", "SIGHUP"],
     ["launcher", "SIGINT"],
     ["launcher", "SIGTERM"],
     ["launcher", "SIGHUP"],
-  ] as const)(
-    "%s sent %s: the backend, the page server and the window are gone within a few seconds",
-    async (how, signal) => {
+  ] as const) {
+    test(`${how} sent ${signal}: the backend, the page server and the window are gone within a few seconds`, async () => {
       const app = await startApp(how);
       process.kill(app.child.pid!, signal);
-      await vi.waitFor(
-        async () => {
-          expect({
-            pageServer: await portOpen(app.pagePort),
-            backend: await portOpen(app.backendPort),
-            backendChild: alive(app.backendChild),
-            window: browserProcesses(app.mark),
-          }).toEqual({ pageServer: false, backend: false, backendChild: false, window: [] });
-        },
-        { timeout: 10_000, interval: 200 },
-      );
-    },
-    120_000,
-  );
+      await expect(async () => {
+        expect({
+          pageServer: await portOpen(app.pagePort),
+          backend: await portOpen(app.backendPort),
+          backendChild: alive(app.backendChild),
+          window: browserProcesses(app.mark),
+        }).toEqual({ pageServer: false, backend: false, backendChild: false, window: [] });
+      }).toPass({ timeout: 10_000, intervals: [200] });
+    });
+  }
 });
