@@ -1,5 +1,5 @@
 // Request rows of the account, market, order, analysis, report, news, risk and insight operations.
-import { GET, NO_BODY, ORDER, type Row, SEND } from "./requestRow.ts";
+import { GET, NO_BODY, ORDER, RISK_COMMAND, type Row, SEND } from "./requestRow.ts";
 
 const MARKET_ORDER = {
   symbol: "XAUUSDm",
@@ -362,13 +362,13 @@ const riskRows: Row[] = [
     engine: "matrix",
     daily: 2,
   }),
-  ORDER("riskKill", (c) => c.riskKill(), "POST /risk/kill", { reason: "manual kill switch", flatten: true }),
-  ORDER("riskKill without flatten", (c) => c.riskKill("news spike", false), "POST /risk/kill", {
+  RISK_COMMAND("riskKill", (c) => c.riskKill(), "POST /risk/kill", { reason: "manual kill switch", flatten: true }),
+  RISK_COMMAND("riskKill without flatten", (c) => c.riskKill("news spike", false), "POST /risk/kill", {
     reason: "news spike",
     flatten: false,
   }),
   SEND("riskReset", (c) => c.riskReset(), "POST /risk/reset", NO_BODY),
-  ORDER("riskFlatten", (c) => c.riskFlatten(), "POST /risk/flatten", NO_BODY),
+  RISK_COMMAND("riskFlatten", (c) => c.riskFlatten(), "POST /risk/flatten", NO_BODY),
   GET("riskEvents", (c) => c.riskEvents(), "/risk/events?limit=200"),
   GET("newsGate", (c) => c.newsGate("XAUUSDm"), "/risk/news-gate?symbol=XAUUSDm&horizon_min=120"),
 ];

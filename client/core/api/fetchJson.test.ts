@@ -2,7 +2,16 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiError, UNEXPECTED_REPLY } from "./ApiError.ts";
-import { CONNECTION_LOST, DEFAULT_TIMEOUT_MS, fetchJson, UNREACHABLE } from "./fetchJson.ts";
+import {
+  CONNECTION_FAILED,
+  CONNECTION_LOST,
+  type CommandNotes,
+  DEFAULT_TIMEOUT_MS,
+  fetchJson,
+  UNREACHABLE,
+} from "./fetchJson.ts";
+
+const COMMAND: CommandNotes = { unknown: "check first.", done: "went through; check." };
 
 type Handler = (req: IncomingMessage, res: ServerResponse, body: string) => void;
 
@@ -152,6 +161,39 @@ describe("fetchJson against a real HTTP server", () => {
     expect(err.message).toBe(CONNECTION_LOST);
   });
 
+  it("says a command whose connection dropped after it arrived has an unknown outcome", async () => {
+    pointAt(port);
+    handler = (req) => req.socket.destroy();
+    const err = await failure(fetchJson("/orders/market", { method: "POST", body: "{}", command: COMMAND }));
+    expect(err.message).toBe(`${CONNECTION_FAILED} — check first.`);
+    expect(err.outcome).toBe("unknown");
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      "cut off mid-body",
+      (res: ServerResponse) => {
+        res.writeHead(200, { "Content-Type": "application/json", "Content-Length": "100" });
+        res.write('{"ticket":');
+        setTimeout(() => res.socket?.destroy(), 20);
+      },
+    ],
+    [
+      "not JSON",
+      (res: ServerResponse) => {
+        res.writeHead(200, { "Content-Type": "application/json" });
+        res.end('{"ticket": 7,');
+      },
+    ],
+  ])("says a command whose 2xx reply is %s went through", async (_what, answer) => {
+    pointAt(port);
+    handler = (_req, res) => answer(res);
+    const err = await failure(fetchJson("/risk/kill", { method: "POST", body: "{}", command: COMMAND }));
+    expect(err.message).toBe("went through; check.");
+    expect(err.outcome).toBe("done");
+  });
+
   it("aborts a request that outlasts its timeout and ignores the late reply", async () => {
     pointAt(port);
     let aborted!: () => void;
@@ -205,13 +247,15 @@ describe("fetchJson timeouts", () => {
     expect(init?.signal?.aborted).toBe(true);
   });
 
-  it("adds the caller's note to the timeout message", async () => {
+  it("adds a command's note to the timeout message and leaves its outcome open", async () => {
     vi.useFakeTimers();
     vi.stubGlobal("fetch", hangingFetch());
-    const outcome = fetchJson("/orders/market", { method: "POST", body: "{}", timeoutNote: "check first." }, 30_000);
+    const outcome = fetchJson("/orders/market", { method: "POST", body: "{}", command: COMMAND }, 30_000);
     const caught = outcome.catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(((await caught) as ApiError).message).toBe("No reply within 30 s — check first.");
+    const err = (await caught) as ApiError;
+    expect(err.message).toBe("No reply within 30 s — check first.");
+    expect(err.outcome).toBe("unknown");
   });
 
   it("keeps the reply that beat the deadline", async () => {

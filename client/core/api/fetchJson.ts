@@ -6,24 +6,33 @@ import { apiBase } from "./config.ts";
 export const DEFAULT_TIMEOUT_MS = 15_000;
 export const UNREACHABLE = "Backend unreachable — is it running?";
 export const CONNECTION_LOST = "Connection to the backend was lost before the reply was complete";
+export const CONNECTION_FAILED = "Connection to the backend failed before a reply";
 
 export type WriteMethod = "POST" | "PUT" | "PATCH" | "DELETE";
+
+/**
+ * What an order or risk command says when it may have acted: `unknown` is added to every failure
+ * after the request may have reached the backend; `done` is told for a 2xx whose body is unreadable.
+ */
+export interface CommandNotes {
+  unknown: string;
+  done: string;
+}
 
 export interface RequestOptions {
   method: WriteMethod;
   /** JSON text; absent for writes that carry no data */
   body?: string;
-  /** added to the timeout message, for commands whose effect cannot be known once the wait runs out */
-  timeoutNote?: string;
+  /** set for commands whose effect the trader must not guess at (orders, kill switch, flatten) */
+  command?: CommandNotes;
 }
 
 const ERROR_TEXT_LIMIT = 200;
 
-export const timeoutMessage = (ms: number, note?: string): string => {
-  const seconds = Number((ms / 1000).toFixed(1));
-  const base = `No reply within ${seconds} s`;
-  return note ? `${base} — ${note}` : base;
-};
+export const timeoutMessage = (ms: number): string => `No reply within ${Number((ms / 1000).toFixed(1))} s`;
+
+const outcomeUnknown = (cause: string, command: CommandNotes, status?: number): ApiError =>
+  new ApiError(`${cause} — ${command.unknown}`, undefined, status, "unknown");
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
@@ -54,21 +63,30 @@ function successReply(text: string): unknown {
   return parsed.value;
 }
 
-async function exchange(url: string, init: RequestInit): Promise<unknown> {
+// A page cannot tell a refused connection from one dropped after the request went out, so for a
+// command every transport failure may have reached the backend. A 2xx status means the backend
+// acted, whatever became of its body.
+async function exchange(url: string, init: RequestInit, command: CommandNotes | undefined): Promise<unknown> {
   let response: Response;
   try {
     response = await fetch(url, init);
   } catch {
-    throw new ApiError(UNREACHABLE);
+    throw command ? outcomeUnknown(CONNECTION_FAILED, command) : new ApiError(UNREACHABLE);
   }
+  const wentThrough = () => new ApiError(command?.done ?? "", undefined, response.status, "done");
   let text: string;
   try {
     text = await response.text();
   } catch {
-    throw new ApiError(CONNECTION_LOST, undefined, response.status);
+    if (!command) throw new ApiError(CONNECTION_LOST, undefined, response.status);
+    throw response.ok ? wentThrough() : outcomeUnknown(CONNECTION_LOST, command, response.status);
   }
   if (!response.ok) throw errorReply(response.status, text);
-  return successReply(text);
+  try {
+    return successReply(text);
+  } catch (err) {
+    throw command ? wentThrough() : err;
+  }
 }
 
 /**
@@ -85,11 +103,13 @@ export function fetchJson(path: string, options?: RequestOptions, timeoutMs?: nu
     if (options.body !== undefined) init.body = options.body;
   }
   return new Promise((resolve, reject) => {
+    const command = options?.command;
     const timer = setTimeout(() => {
-      reject(new ApiError(timeoutMessage(ms, options?.timeoutNote)));
+      const cause = timeoutMessage(ms);
+      reject(command ? outcomeUnknown(cause, command) : new ApiError(cause));
       controller.abort();
     }, ms);
-    exchange(`${apiBase()}${path}`, init).then(
+    exchange(`${apiBase()}${path}`, init, command).then(
       (value) => {
         clearTimeout(timer);
         resolve(value);

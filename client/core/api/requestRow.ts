@@ -2,7 +2,21 @@
 import type { ApiClient } from "./apiClient.ts";
 
 export const NO_BODY = Symbol("no body");
-export const ORDER_NOTE = " — the order's outcome is unknown. Check your positions before retrying.";
+
+/** What an order or risk command says when its outcome is open, and when it went through unread. */
+export interface CommandTexts {
+  unknown: string;
+  done: string;
+}
+
+export const ORDER_TEXTS: CommandTexts = {
+  unknown: "the order's outcome is unknown. Check your positions before retrying.",
+  done: "The order went through, but the backend's reply could not be read. Check your positions.",
+};
+export const RISK_TEXTS: CommandTexts = {
+  unknown: "the command's outcome is unknown. Check your positions before retrying.",
+  done: "The command went through, but the backend's reply could not be read. Check your positions.",
+};
 
 export interface Row {
   label: string;
@@ -10,7 +24,8 @@ export interface Row {
   request: string;
   body: unknown;
   timeout: number;
-  orderNote: boolean;
+  /** set for the commands the trader must check rather than retry */
+  command: CommandTexts | null;
 }
 
 export const GET = (label: string, call: Row["call"], path: string, timeout = 15_000): Row => ({
@@ -19,7 +34,7 @@ export const GET = (label: string, call: Row["call"], path: string, timeout = 15
   request: `GET ${path}`,
   body: NO_BODY,
   timeout,
-  orderNote: false,
+  command: null,
 });
 export const SEND = (label: string, call: Row["call"], request: string, body: unknown, timeout = 15_000): Row => ({
   label,
@@ -27,9 +42,13 @@ export const SEND = (label: string, call: Row["call"], request: string, body: un
   request,
   body,
   timeout,
-  orderNote: false,
+  command: null,
 });
 export const ORDER = (label: string, call: Row["call"], request: string, body: unknown): Row => ({
   ...SEND(label, call, request, body, 30_000),
-  orderNote: true,
+  command: ORDER_TEXTS,
+});
+export const RISK_COMMAND = (label: string, call: Row["call"], request: string, body: unknown): Row => ({
+  ...SEND(label, call, request, body, 30_000),
+  command: RISK_TEXTS,
 });

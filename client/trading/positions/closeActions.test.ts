@@ -49,7 +49,10 @@ describe("closeFraction", () => {
   });
 
   it("says a close that timed out has an unknown outcome, and never sends it again", async () => {
-    const d = deps(() => new ApiError(timeoutMessage(ORDER_TIMEOUT_MS, ORDER_OUTCOME_NOTE)));
+    const d = deps(
+      () =>
+        new ApiError(`${timeoutMessage(ORDER_TIMEOUT_MS)} — ${ORDER_OUTCOME_NOTE}`, undefined, undefined, "unknown"),
+    );
     await closeFraction(d, [position(7, 0.1)], 7, 1);
     expect(d.calls).toHaveLength(1);
     expect(d.errors.at(-1)).toBe(

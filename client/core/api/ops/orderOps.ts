@@ -1,5 +1,5 @@
-// Orders and positions. Every command here moves money, so each one waits the order timeout
-// and, when that runs out, says the outcome is unknown.
+// Orders and positions. Every command here moves money, so each one waits the order timeout and,
+// when it fails after the request may have reached the backend, says the outcome is unknown.
 import {
   decodeList,
   decodeManagedPosition,

@@ -1,18 +1,27 @@
 // What every operation module builds its requests with: encoded paths, ordered query strings,
 // JSON bodies and the timeouts of the slow or consequential operations.
-import { fetchJson, type RequestOptions, type WriteMethod } from "../fetchJson.ts";
+import { type CommandNotes, fetchJson, type RequestOptions, type WriteMethod } from "../fetchJson.ts";
 import { type DateRange, rangeQuery } from "../rangeQuery.ts";
 
 export const ORDER_TIMEOUT_MS = 30_000;
 export const LONG_JOB_TIMEOUT_MS = 300_000;
 export const ORDER_OUTCOME_NOTE = "the order's outcome is unknown. Check your positions before retrying.";
 
+export const ORDER_NOTES: CommandNotes = {
+  unknown: ORDER_OUTCOME_NOTE,
+  done: "The order went through, but the backend's reply could not be read. Check your positions.",
+};
+export const RISK_NOTES: CommandNotes = {
+  unknown: "the command's outcome is unknown. Check your positions before retrying.",
+  done: "The command went through, but the backend's reply could not be read. Check your positions.",
+};
+
 export const get = (path: string, timeoutMs?: number): Promise<unknown> => fetchJson(path, undefined, timeoutMs);
 
-function writeOptions(method: WriteMethod, body: unknown, timeoutNote?: string): RequestOptions {
+function writeOptions(method: WriteMethod, body: unknown, command?: CommandNotes): RequestOptions {
   const options: RequestOptions = { method };
   if (body !== undefined) options.body = JSON.stringify(body);
-  if (timeoutNote) options.timeoutNote = timeoutNote;
+  if (command) options.command = command;
   return options;
 }
 
@@ -21,11 +30,15 @@ export const write = (method: WriteMethod, path: string, body?: unknown, timeout
   fetchJson(path, writeOptions(method, body), timeoutMs);
 
 /**
- * An order or risk command. A timeout here does not mean it failed — the broker may have acted —
- * so the message sends the trader to the positions instead of inviting a blind retry.
+ * An order or risk command. A timeout or a dropped connection does not mean it failed — the broker
+ * may have acted — so the message sends the trader to the positions instead of inviting a blind retry.
  */
-export const orderCommand = (method: WriteMethod, path: string, body?: unknown): Promise<unknown> =>
-  fetchJson(path, writeOptions(method, body, ORDER_OUTCOME_NOTE), ORDER_TIMEOUT_MS);
+export const orderCommand = (
+  method: WriteMethod,
+  path: string,
+  body?: unknown,
+  notes: CommandNotes = ORDER_NOTES,
+): Promise<unknown> => fetchJson(path, writeOptions(method, body, notes), ORDER_TIMEOUT_MS);
 
 /** Tagged template that URL-encodes every interpolated path segment: apiPath`/journal/${id}`. */
 export function apiPath(strings: TemplateStringsArray, ...segments: ReadonlyArray<string | number>): string {

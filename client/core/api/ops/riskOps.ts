@@ -1,7 +1,7 @@
 // Risk limits, per-engine caps, the kill switch and the news gate.
 import { decodeNewsGateStatus, decodeRiskState, type NewsGateStatus, type RiskState } from "../records/index.ts";
 import { type JsonObject, listReply, objectReply } from "./looseReply.ts";
-import { get, orderCommand, query, write } from "./request.ts";
+import { get, orderCommand, query, RISK_NOTES, write } from "./request.ts";
 
 export interface RiskProfileInput {
   enabled: boolean;
@@ -41,11 +41,16 @@ export const riskOps = {
     write("PATCH", "/risk/engine-caps", { engine, ...fields }).then(objectReply),
 
   riskKill: (reason?: string | null, flatten?: boolean | null): Promise<unknown> =>
-    orderCommand("POST", "/risk/kill", { reason: reason ?? "manual kill switch", flatten: flatten ?? true }),
+    orderCommand(
+      "POST",
+      "/risk/kill",
+      { reason: reason ?? "manual kill switch", flatten: flatten ?? true },
+      RISK_NOTES,
+    ),
 
   riskReset: (): Promise<unknown> => write("POST", "/risk/reset"),
 
-  riskFlatten: (): Promise<unknown> => orderCommand("POST", "/risk/flatten"),
+  riskFlatten: (): Promise<unknown> => orderCommand("POST", "/risk/flatten", undefined, RISK_NOTES),
 
   riskEvents: (limit?: number | null): Promise<unknown[]> =>
     get(`/risk/events${query({ limit: limit ?? 200 })}`).then(listReply),
