@@ -37,7 +37,7 @@ test("close all goes on past a failing close and shows the failure", async ({ pa
 
   await panel(page).getByRole("button", { name: "Close all" }).click();
   await expect(page.getByText("Close all 3 open position(s)?")).toBeVisible();
-  await page.getByRole("button", { name: "OK" }).click();
+  await page.getByRole("button", { name: "Yes", exact: true }).click();
 
   await expect(headerError(page)).toHaveText("simulated failure");
   await expect.poll(() => broker.positions().map((p) => p.ticket)).toEqual([stuck]);

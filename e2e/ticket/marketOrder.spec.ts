@@ -49,3 +49,31 @@ test("S opens the ticket on the sell side and sizes the sell's levels", async ({
   expect(Number(await t.sl.inputValue())).toBeGreaterThan(bid);
   expect(Number(await t.tp.inputValue())).toBeLessThan(bid);
 });
+
+test("a weak reading asks a yes/no question before the order: No sends nothing, Yes sends it", async ({
+  page,
+  openApp,
+  sim,
+}) => {
+  await openApp();
+  const t = await openTicket(page, "b");
+  await waitForSizing(t);
+  // The seeded market reads a low score for gold: below the threshold, so weak.
+  await expect(t.pill).toContainText("LOW");
+  await t.panel.getByLabel("Confirm before placing if weak / vetoed").check();
+
+  await t.send.click();
+  const question = page.getByRole("alertdialog");
+  await expect(question).toContainText("⚠ Weak confluence for BUY:");
+  await expect(question).toContainText("Place the trade anyway?");
+  await expect(question.getByRole("button")).toHaveText(["No", "Yes"]);
+  await question.getByRole("button", { name: "No", exact: true }).click();
+  await expect(question).toHaveCount(0);
+  await expect(t.result).toHaveCount(0);
+  expect(sim.ctx.broker.positions()).toHaveLength(0);
+
+  await t.send.click();
+  await question.getByRole("button", { name: "Yes", exact: true }).click();
+  await expect(t.result).toHaveText(/^Filled #\d+ @ /);
+  expect(sim.ctx.broker.positions()).toHaveLength(1);
+});

@@ -23,9 +23,10 @@ function type(input: HTMLInputElement, text: string) {
 
 describe("modal boxes", () => {
   it.each([
-    ["OK", true],
-    ["Cancel", false],
-  ])("confirmBox answers %s with %s", async (button, answer) => {
+    ["Yes", true],
+    ["No", false],
+    ["Escape", false],
+  ])("confirmBox, a yes/no question offering Yes and No only, answers %s with %s", async (answer, expected) => {
     const view = render(<ModalHost />);
     let result: boolean | undefined;
     act(() => {
@@ -34,9 +35,12 @@ describe("modal boxes", () => {
       });
     });
     expect(byText(view.container, "Start live on XAUUSDm?")).not.toBeNull();
-    click(byText(view.container, button, "button")!);
+    const buttons = [...view.container.querySelectorAll("button")].map((b) => b.textContent);
+    expect(buttons).toEqual(["No", "Yes"]);
+    if (answer === "Escape") pressKey("Escape");
+    else click(byText(view.container, answer, "button")!);
     await flush();
-    expect(result).toBe(answer);
+    expect(result).toBe(expected);
     expect(view.container.innerHTML).toBe("");
     view.unmount();
   });

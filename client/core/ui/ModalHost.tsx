@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { currentModal, dismissModal, type ModalRequest, subscribeModals } from "./modalBoxes.ts";
+import { currentModal, dismissModal, MODAL_ANSWERS, type ModalRequest, subscribeModals } from "./modalBoxes.ts";
 import { backdropStyle, boxStyle, buttonStyle } from "./overlayStyles.ts";
 import { useEscape } from "./useEscape.ts";
 
@@ -19,6 +19,7 @@ const fieldStyle: CSSProperties = {
 
 function ModalBox({ request }: { request: ModalRequest }) {
   const [text, setText] = useState(request.kind === "text" ? request.defaultValue : "");
+  const answers = MODAL_ANSWERS[request.kind];
   const okRef = useRef<HTMLButtonElement>(null);
   const fieldRef = useRef<HTMLInputElement>(null);
   useEffect(() => {
@@ -50,13 +51,13 @@ function ModalBox({ request }: { request: ModalRequest }) {
             />
           )}
           <div style={rowStyle}>
-            {request.kind !== "message" && (
+            {answers.cancel !== null && (
               <button type="button" style={buttonStyle} onClick={dismissModal}>
-                Cancel
+                {answers.cancel}
               </button>
             )}
             <button type="button" ref={okRef} style={{ ...buttonStyle, borderColor: "#f5b544" }} onClick={accept}>
-              OK
+              {answers.accept}
             </button>
           </div>
         </div>

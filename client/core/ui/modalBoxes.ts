@@ -6,6 +6,13 @@ export type ModalRequest =
   | { id: number; kind: "confirm"; message: string; settle: (value: boolean) => void }
   | { id: number; kind: "message"; message: string; settle: (value: undefined) => void };
 
+/** The answers each kind of box offers: a yes/no question is answered "Yes" or "No". */
+export const MODAL_ANSWERS: Readonly<Record<ModalRequest["kind"], { accept: string; cancel: string | null }>> = {
+  text: { accept: "OK", cancel: "Cancel" },
+  confirm: { accept: "Yes", cancel: "No" },
+  message: { accept: "OK", cancel: null },
+};
+
 type Listener = () => void;
 
 let queue: readonly ModalRequest[] = [];
@@ -33,7 +40,7 @@ export function askText(message: string, defaultValue = ""): Promise<string | nu
   return enqueue<string | null>((id, settle) => ({ id, kind: "text", message, defaultValue, settle }));
 }
 
-/** Asks a yes/no question; false when the user cancels. */
+/** Asks a yes/no question; false for "No" (and for Escape). */
 export function confirmBox(message: string): Promise<boolean> {
   return enqueue<boolean>((id, settle) => ({ id, kind: "confirm", message, settle }));
 }
