@@ -63,7 +63,10 @@ export function omitFromPayload(payload: unknown, paths: readonly string[]): unk
   return JSON.stringify(body);
 }
 
-/** Applies the tests' route rules: delay, then fail with a status or answer with broken JSON; trim replies. */
+/**
+ * Applies the tests' route rules: delay, then fail with a status or answer with broken JSON; trim
+ * replies; or let the route act and hold back or cut off its reply.
+ */
 export function installRouteFaults(app: FastifyInstance, faults: SimFaults): void {
   app.addHook("onRequest", async (req, reply) => {
     const path = pathOf(req.url);
@@ -79,6 +82,8 @@ export function installRouteFaults(app: FastifyInstance, faults: SimFaults): voi
     if (path.startsWith(CONTROL_PREFIX)) return payload;
     const rule = ruleFor(faults.routeRules, path);
     if (rule && rule.replyDelayMs > 0) await sleep(rule.replyDelayMs);
+    // The browser's CORS preflight passes: the rule is about the command itself.
+    if (rule?.dropReply && req.method !== "OPTIONS") req.raw.socket.destroy();
     return rule ? omitFromPayload(payload, rule.omitFields) : payload;
   });
 }

@@ -35,6 +35,14 @@ export function installPlumbing(app: FastifyInstance, log: LogLine, logRequests:
     reply.code(404).send({ error: `no such route: ${req.method} ${pathOf(req.url)}` });
   });
 
+  // Every reply closes its connection. Chromium resends a request, a POST included, whose reused
+  // keep-alive connection closed without an answer: an order whose reply was cut off after the fill
+  // would be filled again by the browser itself, once per idle connection it holds.
+  app.addHook("onSend", async (_req, reply, payload) => {
+    reply.header("connection", "close");
+    return payload;
+  });
+
   if (logRequests) {
     app.addHook("onResponse", async (req, reply) => {
       log(`[backend-sim] ${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);

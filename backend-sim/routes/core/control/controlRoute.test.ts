@@ -104,6 +104,23 @@ describe("control route", () => {
     expect((await control("addRouteRule", { prefix: "/risk", omitFields: "halted" })).status).toBe(400);
   });
 
+  it("cuts the connection of a rule that drops the reply, after the route has acted", async () => {
+    await control("addRouteRule", { prefix: "/orders/market", dropReply: true });
+    const before = t.sim.ctx.broker.positions().length;
+    const outcome = await fetch(`${t.sim.url}/api/v1/orders/market`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ symbol: "EURUSDm", side: "buy", volume: 0.01 }),
+    }).then(
+      (res) => `status ${res.status}`,
+      (err: Error) => err.name,
+    );
+    expect(outcome).toBe("TypeError");
+    expect(t.sim.ctx.broker.positions()).toHaveLength(before + 1);
+    await control("clearRouteRules");
+    expect((await t.call("GET", "/market/tick?symbol=XAUUSD")).status).toBe(200);
+  });
+
   it("moves a price and sets a spread", async () => {
     await control("setSpread", { symbol: "EURUSD", points: 33 });
     const res = await control("movePrice", { symbol: "EURUSDm", bid: 1.25 });

@@ -34,6 +34,7 @@ const ACTIONS: Record<string, Action> = {
       failStatus: failStatus === undefined ? null : Math.floor(failStatus),
       malformed: optBool(b, "malformed") ?? false,
       omitFields: optPathList(b, "omitFields") ?? [],
+      dropReply: optBool(b, "dropReply") ?? false,
     });
   },
   clearRouteRules: (c) => c.clearRouteRules(),

@@ -13,6 +13,8 @@ export interface RouteRuleInput {
   malformed?: boolean;
   /** dotted paths ("trading_enabled", "limits.max_concurrent_positions") dropped from the reply */
   omitFields?: string[];
+  /** the route acts, then the connection is cut before any reply */
+  dropReply?: boolean;
 }
 
 export type RiskFlagsInput = { halted?: boolean; reason?: string } & Partial<Record<RiskFlag, boolean>>;
@@ -59,6 +61,7 @@ export function createSimControl(core: SimCore): SimControl {
         failStatus: rule.failStatus ?? null,
         malformed: rule.malformed ?? false,
         omitFields: rule.omitFields ?? [],
+        dropReply: rule.dropReply ?? false,
       });
     },
     clearRouteRules: () => {
