@@ -72,6 +72,8 @@ export function ExecutionPanel() {
             sending={t.send.sending}
             block={t.block}
             result={t.send.result}
+            unresolved={t.send.unresolved}
+            revealSeq={t.revealSeq}
             onMaxSpread={(maxSpread) => patch({ maxSpread })}
             onLifecycle={(lifecycle) => patch({ lifecycle })}
             onSend={t.send.send}

@@ -1,4 +1,5 @@
 import { expect, test } from "../fixtures.ts";
+import { row } from "../watchlist/watchlistSteps.ts";
 import { openTicket, prepareTicketPage, sidePrice, waitForSizing } from "./ticketPage.ts";
 
 test.use({ simOptions: { startConnected: true } });
@@ -60,6 +61,74 @@ test("a market order whose reply never comes in time: outcome unknown, sent once
   expect(sim.ctx.broker.positions()).toHaveLength(1);
   expect(posts).toHaveLength(1);
   await expect(t.result).toHaveText(UNKNOWN_OUTCOME);
+});
+
+test("an order whose connection drops after the fill: outcome unknown, nothing re-sent, one position", async ({
+  page,
+  openApp,
+  sim,
+}) => {
+  const posts: string[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "POST" && r.url().includes("/orders/market")) posts.push(r.url());
+  });
+  await openApp();
+  const t = await openTicket(page);
+  await waitForSizing(t);
+  // The backend fills the order, then the connection is cut before its answer.
+  sim.control.addRouteRule({ prefix: "/orders/market", dropReply: true });
+
+  await t.send.click();
+  await expect(t.result).toHaveText(
+    "Connection to the backend failed before a reply — the order's outcome is unknown. Check your positions before retrying.",
+  );
+  await expect(t.result).toHaveAttribute("data-kind", "unknown");
+  expect(sim.ctx.broker.positions()).toHaveLength(1);
+
+  // The send button does not take a second order as if nothing had happened: it asks first.
+  await expect(t.send).toHaveAttribute("title", /^The last order's outcome is unknown \(BUY [\d.]+ XAUUSDm\)/);
+  await t.send.click();
+  const question = page.getByRole("alertdialog");
+  await expect(question).toContainText("⚠ The last order's outcome is unknown: BUY");
+  await question.getByRole("button", { name: "No", exact: true }).click();
+  await expect(question).toHaveCount(0);
+
+  await page.waitForTimeout(1500);
+  expect(posts).toHaveLength(1);
+  expect(sim.ctx.broker.positions()).toHaveLength(1);
+});
+
+test("a send right after a symbol change carries nothing of the previous symbol", async ({ page, openApp, sim }) => {
+  const posts: string[] = [];
+  page.on("request", (r) => {
+    if (r.method() === "POST" && r.url().includes("/orders/")) posts.push(r.url());
+  });
+  await openApp();
+  const t = await openTicket(page);
+  await waitForSizing(t);
+  const goldSl = Number(await t.sl.inputValue());
+  // The next sizing is slow, so the gold values stand in the fields when send is pressed.
+  sim.control.addRouteRule({ prefix: "/market/atr-sizing", delayMs: 2500 });
+
+  await row(page, "XAGUSDm").click();
+  await expect(page.getByTestId("ticket-symbol")).toHaveText("XAGUSD");
+  await t.send.click();
+  await expect(t.result).toHaveText(
+    "Lot, SL and TP were made for XAUUSDm — re-size or re-enter them for XAGUSDm before sending.",
+  );
+  await expect(t.result).toHaveAttribute("data-kind", "error");
+  expect(Number(await t.sl.inputValue())).toBe(goldSl);
+  expect(posts).toHaveLength(0);
+  expect(sim.ctx.broker.positions()).toHaveLength(0);
+
+  // Once silver's own sizing has filled the ticket, the order goes out with silver's values.
+  await expect.poll(async () => Number(await t.sl.inputValue()), { timeout: 10_000 }).toBeLessThan(1000);
+  await t.send.click();
+  await expect(t.result).toHaveText(/^Filled #\d+ @ /);
+  const [position] = sim.ctx.broker.positions();
+  expect(position?.symbol).toBe("XAGUSDm");
+  expect(position?.sl).toBe(Number(await t.sl.inputValue()));
+  expect(posts).toHaveLength(1);
 });
 
 test("a confluence reading of the other side is never sent with an order", async ({ page, openApp, sim }) => {

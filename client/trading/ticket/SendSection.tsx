@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import type { ExecSide } from "../../core/store/index.ts";
 import type { TicketResult } from "./placeTicketOrder.ts";
 import { TicketField } from "./TicketField.tsx";
@@ -15,6 +16,10 @@ export interface SendSectionProps {
   /** the risk engine's block message, or null */
   block: string | null;
   result: TicketResult | null;
+  /** an earlier order whose outcome is unknown */
+  unresolved: string | null;
+  /** changes whenever B or S handed the ticket a side: the send button is brought into view */
+  revealSeq: number;
   onMaxSpread: (text: string) => void;
   onLifecycle: (on: boolean) => void;
   onSend: () => void;
@@ -26,9 +31,25 @@ export function sendLabel(side: ExecSide, orderType: OrderType, sending: boolean
   return `${side.toUpperCase()} ${orderType.toUpperCase()}`;
 }
 
+const RESULT_COLORS: Record<TicketResult["kind"], string> = {
+  success: TICKET_COLORS.green,
+  error: TICKET_COLORS.red,
+  unknown: TICKET_COLORS.amber,
+};
+
+function sendTitle(block: string | null, unresolved: string | null): string | undefined {
+  if (block) return block;
+  if (unresolved) return `The last order's outcome is unknown (${unresolved}) — check your positions first`;
+  return undefined;
+}
+
 export function SendSection(p: SendSectionProps) {
   const blocked = p.block !== null;
   const color = sideColor(p.side);
+  const sendRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (p.revealSeq > 0) sendRef.current?.scrollIntoView({ block: "nearest" });
+  }, [p.revealSeq]);
   return (
     <>
       <TicketField
@@ -44,10 +65,11 @@ export function SendSection(p: SendSectionProps) {
         <span>{`Register lifecycle (1R BE → R-ratchet + ATR trail → ${p.rrText}R close)`}</span>
       </label>
       <button
+        ref={sendRef}
         type="button"
         data-testid="ticket-send"
         disabled={p.sending || blocked}
-        title={p.block ?? undefined}
+        title={sendTitle(p.block, p.unresolved)}
         style={{
           ...buttonStyle,
           padding: "8px 10px",
@@ -65,9 +87,9 @@ export function SendSection(p: SendSectionProps) {
         <div
           data-testid="ticket-result"
           data-kind={p.result.kind}
-          role={p.result.kind === "error" ? "alert" : "status"}
+          role={p.result.kind === "success" ? "status" : "alert"}
           style={{
-            color: p.result.kind === "success" ? TICKET_COLORS.green : TICKET_COLORS.red,
+            color: RESULT_COLORS[p.result.kind],
             overflowWrap: "anywhere",
           }}
         >

@@ -221,12 +221,28 @@ describe("placeTicketOrder: refusals and timeouts", () => {
     expect(d.api.marketOrder).toHaveBeenCalledTimes(1);
   });
 
-  it("says a timed-out order's outcome is unknown and never retries it", async () => {
+  it.each([
+    ["an unknown outcome as unknown", "unknown", "unknown"],
+    ["an order gone through unread as a success", "done", "success"],
+  ] as const)("tells %s and never retries it", async (_what, outcome, kind) => {
     const d = deps();
-    const timeout = "No reply within 30 s — the order's outcome is unknown. Check your positions before retrying.";
-    d.api.marketOrder.mockRejectedValueOnce(new ApiError(timeout));
-    expect(await placeTicketOrder(snapshot(), d)).toEqual({ kind: "error", text: timeout });
+    const text = "No reply within 30 s — the order's outcome is unknown. Check your positions before retrying.";
+    d.api.marketOrder.mockRejectedValueOnce(new ApiError(text, undefined, undefined, outcome));
+    expect(await placeTicketOrder(snapshot(), d)).toEqual({ kind, text });
     expect(d.api.marketOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it("refuses stale values before any question, and asks about an unresolved order first", async () => {
+    const d = deps(false);
+    const stale = "Lot, SL and TP were made for GER40m — re-size or re-enter them for EURUSDm before sending.";
+    expect(await placeTicketOrder(snapshot({ confirmWeak: true }, { stale, unresolved: "BUY 1 X" }), d)).toEqual({
+      kind: "error",
+      text: stale,
+    });
+    expect(d.confirm).not.toHaveBeenCalled();
+    expect(await placeTicketOrder(snapshot({}, { unresolved: "BUY 0.79 GER40m" }), d)).toBeNull();
+    expect(d.calls).toEqual(["confirm ⚠ The last order's outcome is unknown: BUY 0.79 GER40m may have been filled."]);
+    expect(d.api.marketOrder).not.toHaveBeenCalled();
   });
 
   it("falls back to 'rejected' for a failure without a message", async () => {

@@ -1,6 +1,7 @@
 // Sending the ticket: the checks, the weak-reading question, the post, and the line that says
 // what came of it. Nothing here ever sends again on its own: a failure or a timeout is shown
 // and the trader decides (a timed-out order may well have been filled).
+import { commandOutcome } from "../../core/api/ApiError.ts";
 import type { ApiClient } from "../../core/api/apiClient.ts";
 import type { ConfluenceResult, Tick } from "../../core/api/records/index.ts";
 import type { AtrSizingResult } from "./atrSizingResult.ts";
@@ -11,7 +12,8 @@ import type { TicketFields } from "./ticketFields.ts";
 import { numberIn, parseLot, priceText } from "./ticketNumbers.ts";
 
 export interface TicketResult {
-  kind: "success" | "error";
+  /** "unknown": the order may or may not have been filled — the trader must look before sending again */
+  kind: "success" | "error" | "unknown";
   text: string;
 }
 
@@ -24,6 +26,10 @@ export interface TicketSnapshot {
   sizing: AtrSizingResult | null;
   /** the reading in use for this symbol, side and timeframe (null with the advisor off) */
   reading: ConfluenceResult | null;
+  /** why the lot or prices cannot be sent: made for another symbol, side or timeframe */
+  stale: string | null;
+  /** an earlier order whose outcome is unknown ("BUY 0.06 XAUUSDm"), or null */
+  unresolved: string | null;
 }
 
 export interface PlaceOrderDeps {
@@ -36,6 +42,18 @@ export interface PlaceOrderDeps {
 const DEFAULT_MIN_LOT = 0.01;
 
 const error = (text: string): TicketResult => ({ kind: "error", text });
+
+export const unresolvedQuestion = (order: string): string =>
+  `⚠ The last order's outcome is unknown: ${order} may have been filled.\nCheck your positions before sending again.\n\nSend this order anyway?`;
+
+/** A failed post: an order that may have gone through is never told as a plain failure. */
+function failure(err: unknown): TicketResult {
+  const text = err instanceof Error && err.message ? err.message : "rejected";
+  const outcome = commandOutcome(err);
+  if (outcome === "unknown") return { kind: "unknown", text };
+  if (outcome === "done") return { kind: "success", text };
+  return error(text);
+}
 
 function lotError(volumeText: string, sizing: AtrSizingResult | null): TicketResult {
   const minLot = sizing?.min_lot ?? DEFAULT_MIN_LOT;
@@ -84,6 +102,7 @@ async function sendPending(order: TicketOrder, t: TicketSnapshot, deps: PlaceOrd
 export async function placeTicketOrder(t: TicketSnapshot, deps: PlaceOrderDeps): Promise<TicketResult | null> {
   const { symbol, fields } = t;
   if (!symbol) return null;
+  if (t.stale) return error(t.stale);
   const volume = parseLot(fields.volume);
   if (volume === null) return lotError(fields.volume, t.sizing);
   // An unreadable stop must not turn into an order without one.
@@ -92,6 +111,7 @@ export async function placeTicketOrder(t: TicketSnapshot, deps: PlaceOrderDeps):
   const tp = levelIn(fields.tp);
   if (tp === undefined) return error("Take Profit must be a price — or empty for none");
 
+  if (t.unresolved && !(await deps.confirm(unresolvedQuestion(t.unresolved)))) return null;
   if (fields.confirmWeak) {
     const question = weakReadingQuestion(t.reading, fields.side);
     if (question && !(await deps.confirm(question))) return null;
@@ -114,6 +134,6 @@ export async function placeTicketOrder(t: TicketSnapshot, deps: PlaceOrderDeps):
   try {
     return fields.orderType === "market" ? await sendMarket(order, t, deps) : await sendPending(order, t, deps);
   } catch (err) {
-    return error(err instanceof Error && err.message ? err.message : "rejected");
+    return failure(err);
   }
 }

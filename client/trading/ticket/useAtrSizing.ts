@@ -2,12 +2,14 @@ import { useEffect, useRef, useState } from "react";
 import { apiClient } from "../../core/api/apiClient.ts";
 import type { ExecSide } from "../../core/store/index.ts";
 import { type AtrSizingResult, decodeAtrSizingResult } from "./atrSizingResult.ts";
-import { SIZING_WAIT_MS, SizingStore, sizingInputs, sizingKey } from "./sizingRequest.ts";
+import { SIZING_WAIT_MS, type SizingInputs, SizingStore, sizingInputs, sizingKey } from "./sizingRequest.ts";
 import type { TicketFields } from "./ticketFields.ts";
 
 export interface AtrSizingState {
   /** the read-out of the last sizing applied; null before one and after a failure */
   sizing: AtrSizingResult | null;
+  /** what that sizing was asked for */
+  sizedFor: SizingInputs | null;
   loading: boolean;
 }
 
@@ -22,9 +24,9 @@ export function useAtrSizing(
   symbol: string | null,
   f: SizingFields,
   side: ExecSide,
-  apply: (result: AtrSizingResult) => void,
+  apply: (result: AtrSizingResult, asked: SizingInputs) => void,
 ): AtrSizingState {
-  const [state, setState] = useState<AtrSizingState>({ sizing: null, loading: false });
+  const [state, setState] = useState<AtrSizingState>({ sizing: null, sizedFor: null, loading: false });
   const store = useRef(new SizingStore());
   const currentKey = useRef<string | null>(null);
   const lastRequest = useRef(0);
@@ -41,8 +43,8 @@ export function useAtrSizing(
     const timer = setTimeout(() => {
       const stored = store.current.take(key, Date.now());
       if (stored) {
-        setState((s) => ({ ...s, sizing: stored }));
-        applyRef.current(stored);
+        setState((s) => ({ ...s, sizing: stored, sizedFor: inputs }));
+        applyRef.current(stored, inputs);
         return;
       }
       const id = ++lastRequest.current;
@@ -54,11 +56,11 @@ export function useAtrSizing(
           (result) => {
             if (currentKey.current !== key) return;
             store.current.put(key, result, Date.now());
-            setState((s) => ({ ...s, sizing: result }));
-            applyRef.current(result);
+            setState((s) => ({ ...s, sizing: result, sizedFor: inputs }));
+            applyRef.current(result, inputs);
           },
           () => {
-            if (currentKey.current === key) setState((s) => ({ ...s, sizing: null }));
+            if (currentKey.current === key) setState((s) => ({ ...s, sizing: null, sizedFor: null }));
           },
         )
         .finally(() => {

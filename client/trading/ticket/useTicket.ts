@@ -5,8 +5,17 @@ import { useAppStore } from "../../core/store/index.ts";
 import { digitsFor } from "../../core/ui/index.ts";
 import { type AtrSizingResult, sizedFields } from "./atrSizingResult.ts";
 import { readingInUse } from "./confluenceReading.ts";
+import {
+  type FieldOrigin,
+  INITIAL_TICKET_STATE,
+  staleFieldsReason,
+  type TicketState,
+  typedFor,
+  writeFields,
+} from "./fieldOrigins.ts";
+import type { SizingInputs } from "./sizingRequest.ts";
 import type { SnapInput } from "./snapStopsToLevels.ts";
-import { INITIAL_TICKET_FIELDS, type TicketFields } from "./ticketFields.ts";
+import type { TicketFields } from "./ticketFields.ts";
 import { useAtrSizing } from "./useAtrSizing.ts";
 import { useConfluencePreview } from "./useConfluencePreview.ts";
 import { useNextEventBanner } from "./useNextEventBanner.ts";
@@ -21,35 +30,60 @@ export function useTicket() {
   const canonical = useAppStore((s) => s.activeCanonical);
   const tick = useAppStore((s) => (symbol ? s.lastTicks[symbol] : undefined));
   const digits = useAppStore((s) => digitsFor(symbol, s.groups));
-  const [fields, setFields] = useState<TicketFields>(INITIAL_TICKET_FIELDS);
-  const patch = useCallback((change: Partial<TicketFields>) => setFields((f) => ({ ...f, ...change })), []);
+  const [state, setState] = useState<TicketState>(INITIAL_TICKET_STATE);
+  const { fields } = state;
 
-  const quote = useRef<QuoteRef>({ tick, digits });
-  quote.current = { tick, digits };
+  const quote = useRef<QuoteRef>({ symbol, tick, digits });
+  quote.current = { symbol, tick, digits };
+
+  // What the trader types is made for the symbol on screen when it was typed.
+  const patch = useCallback((change: Partial<TicketFields>) => {
+    const typedUnder = typedFor(quote.current.symbol);
+    setState((s) => writeFields(s, change, () => typedUnder));
+  }, []);
 
   const block = useRiskBlock();
   const eventBanner = useNextEventBanner(symbol);
-  useSideShortcut(useCallback((side) => patch({ side }), [patch]));
-
-  const applySizing = useCallback(
-    (result: AtrSizingResult) => setFields((f) => ({ ...f, ...sizedFields(result, f.side, quote.current.digits) })),
-    [],
+  const [revealSeq, setRevealSeq] = useState(0);
+  useSideShortcut(
+    useCallback(
+      (side) => {
+        patch({ side });
+        setRevealSeq((n) => n + 1);
+      },
+      [patch],
+    ),
   );
+
+  const applySizing = useCallback((result: AtrSizingResult, asked: SizingInputs) => {
+    setState((s) => {
+      const side = s.fields.side;
+      const sizedFor = (field: string): FieldOrigin => ({
+        symbol: asked.symbol,
+        side: field === "volume" ? null : side,
+        timeframe: asked.timeframe,
+      });
+      return writeFields(s, sizedFields(result, side, quote.current.digits), sizedFor);
+    });
+  }, []);
   const sizing = useAtrSizing(symbol, fields, fields.side, applySizing);
+  // The sizing's ATR and minimum lot speak only for the symbol and timeframe it was asked for.
+  const sizingInUse =
+    sizing.sizedFor?.symbol === symbol && sizing.sizedFor?.timeframe === fields.timeframe ? sizing.sizing : null;
   const preview = useConfluencePreview(symbol, fields.side, fields.timeframe, fields.advisor);
   const subject = symbol ? { symbol, side: fields.side, timeframe: fields.timeframe } : null;
   const reading = readingInUse(preview.stored, subject, fields.advisor);
+  const stale = subject ? staleFieldsReason(state, subject, fields.orderType) : null;
 
-  const stopLoss = useTypedStopLoss(setFields, quote);
+  const stopLoss = useTypedStopLoss(setState, quote);
 
   const snapInput = useRef<SnapInput | null>(null);
+  const slText = state.origins.sl.symbol === null || state.origins.sl.symbol === symbol ? fields.sl : "";
   snapInput.current =
-    symbol && tick
-      ? { symbol, side: fields.side, tick, slText: fields.sl, rrText: fields.rr, sizing: sizing.sizing, digits }
-      : null;
-  const snap = useSnapLevels(snapInput, setFields);
+    symbol && tick ? { symbol, side: fields.side, tick, slText, rrText: fields.rr, sizing: sizingInUse, digits } : null;
+  const snap = useSnapLevels(snapInput, setState);
 
-  const send = useTicketSend(() => ({ symbol, fields, tick, digits, sizing: sizing.sizing, reading }));
+  const send = useTicketSend(() => ({ symbol, fields, tick, digits, sizing: sizingInUse, reading, stale }));
   const { clearResult } = send;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new symbol clears the line of the old one
   useEffect(() => clearResult(), [symbol, clearResult]);
@@ -63,6 +97,7 @@ export function useTicket() {
     patch,
     block,
     eventBanner,
+    revealSeq,
     sizing,
     preview,
     reading,

@@ -33,6 +33,8 @@ export function snapshot(fields: Partial<TicketFields> = {}, rest: Partial<Ticke
     digits: 5,
     sizing: null,
     reading: null,
+    stale: null,
+    unresolved: null,
     ...rest,
   };
 }
