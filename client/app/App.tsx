@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useState } from "react";
+import { type CSSProperties, useCallback, useRef, useState } from "react";
 import { ErrorBoundary } from "../core/ErrorBoundary.tsx";
 import type { FrameTab } from "../core/nav/frameTab.ts";
 import { FramePanel } from "../core/ui/FramePanel.tsx";
@@ -17,6 +17,7 @@ import { handleNavigatorAction } from "./frame/handleNavigatorAction.ts";
 import { loadGroupsAndPositions } from "./frame/loadGroupsAndPositions.ts";
 import { TabStrip } from "./frame/TabStrip.tsx";
 import { TradingTab } from "./frame/TradingTab.tsx";
+import { useBubbleClearance } from "./frame/useBubbleClearance.ts";
 
 const frameStyle: CSSProperties = {
   height: "100vh",
@@ -35,6 +36,8 @@ const afterConnect = () => {
 function Frame() {
   const [tab, setTab] = useState<FrameTab>("dashboard");
   const onNavigatorAction = useCallback((action: NavigatorAction) => handleNavigatorAction(action, setTab), []);
+  const statusBar = useRef<HTMLDivElement>(null);
+  const clearance = useBubbleClearance(statusBar);
   return (
     <div style={frameStyle}>
       <FrameServices setTab={setTab} />
@@ -54,7 +57,16 @@ function Frame() {
         <SessionSummaryPrompt />
       </FramePanel>
       <TabStrip tab={tab} onSelect={setTab} />
-      <main data-tab={tab} style={{ flex: 1, minHeight: 0, overflow: tab === "dashboard" ? "auto" : "hidden" }}>
+      <main
+        data-tab={tab}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflow: tab === "dashboard" ? "auto" : "hidden",
+          // The Dashboard scrolls as a whole, so its whole foot gives way to the bubbles.
+          marginBottom: tab === "dashboard" ? clearance : 0,
+        }}
+      >
         {tab === "dashboard" ? (
           <div data-testid="dashboard-tab">
             <FramePanel label="Dashboard">
@@ -62,12 +74,14 @@ function Frame() {
             </FramePanel>
           </div>
         ) : (
-          <TradingTab />
+          <TradingTab bubbleClearance={clearance} />
         )}
       </main>
-      <FramePanel label="StatusBar">
-        <StatusBar />
-      </FramePanel>
+      <div ref={statusBar}>
+        <FramePanel label="StatusBar">
+          <StatusBar />
+        </FramePanel>
+      </div>
       <FramePanel label="Navigator">
         <Navigator tab={tab} onAction={onNavigatorAction} />
       </FramePanel>

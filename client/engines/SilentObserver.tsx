@@ -1,23 +1,15 @@
-/** The floating observer bubble. */
+import { bubbleStyle, OBSERVER_SHIFT } from "../core/ui/index.ts";
+
+/** The floating observer bubble, at its default place left of the Navigator's. */
 export function SilentObserver() {
   return (
     <aside
       aria-label="SilentObserver"
-      style={{
-        position: "fixed",
-        right: 12,
-        bottom: 40,
-        zIndex: 50,
-        padding: "4px 10px",
-        borderRadius: 12,
-        background: "#121722",
-        border: "1px dashed #2f3b52",
-        color: "#5b6476",
-        fontFamily: "var(--kq-mono)",
-        fontSize: 11,
-      }}
+      data-testid="observer-bubble"
+      title="Zozora Rivovare"
+      style={bubbleStyle(OBSERVER_SHIFT)}
     >
-      SilentObserver
+      🔭
     </aside>
   );
 }

@@ -1,4 +1,5 @@
 import type { FrameTab } from "../core/nav/frameTab.ts";
+import { bubbleStyle } from "../core/ui/index.ts";
 
 /** What the guide hands back when the user presses an action: switch tab, or open a dialog by its nav target. */
 export interface NavigatorAction {
@@ -12,25 +13,17 @@ export interface NavigatorProps {
   onAction: (action: NavigatorAction) => void;
 }
 
+/** The guide's bubble at its default place in the window's bottom-right corner. */
 export function Navigator({ tab }: NavigatorProps) {
   return (
     <aside
       aria-label="Navigator"
-      style={{
-        position: "fixed",
-        left: 12,
-        bottom: 40,
-        zIndex: 50,
-        padding: "4px 10px",
-        borderRadius: 12,
-        background: "#121722",
-        border: "1px dashed #2f3b52",
-        color: "#5b6476",
-        fontFamily: "var(--kq-mono)",
-        fontSize: 11,
-      }}
+      data-testid="navigator-bubble"
+      data-tab={tab}
+      title="Navigator"
+      style={bubbleStyle(0)}
     >
-      {`Navigator · ${tab}`}
+      🧭
     </aside>
   );
 }

@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { AdvisorBox } from "./ticket/AdvisorBox.tsx";
 import { OrderTypeRow } from "./ticket/OrderTypeRow.tsx";
 import { SendSection } from "./ticket/SendSection.tsx";
@@ -8,14 +9,18 @@ import { TemplateRow } from "./ticket/TemplateRow.tsx";
 import { TicketBanners } from "./ticket/TicketBanners.tsx";
 import { templateFields } from "./ticket/ticketFields.ts";
 import { noteStyle, panelStyle } from "./ticket/ticketStyles.ts";
+import { useRevealSend } from "./ticket/useRevealSend.ts";
 import { useTicket } from "./ticket/useTicket.ts";
 
 /** The manual order ticket of the active symbol: sizing, confluence advice and sending. */
 export function ExecutionPanel() {
   const t = useTicket();
   const { fields, patch } = t;
+  const panelRef = useRef<HTMLElement>(null);
+  const sendRef = useRef<HTMLButtonElement>(null);
+  useRevealSend(t.revealSeq, panelRef, sendRef);
   return (
-    <section aria-label="ExecutionPanel" data-testid="execution-panel" style={panelStyle}>
+    <section ref={panelRef} aria-label="ExecutionPanel" data-testid="execution-panel" style={panelStyle}>
       <header style={{ fontWeight: 700 }}>
         {"⚡ Execution "}
         <span data-testid="ticket-symbol">{t.canonical ?? ""}</span>
@@ -73,7 +78,7 @@ export function ExecutionPanel() {
             block={t.block}
             result={t.send.result}
             unresolved={t.send.unresolved}
-            revealSeq={t.revealSeq}
+            sendRef={sendRef}
             onMaxSpread={(maxSpread) => patch({ maxSpread })}
             onLifecycle={(lifecycle) => patch({ lifecycle })}
             onSend={t.send.send}

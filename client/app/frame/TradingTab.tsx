@@ -12,6 +12,8 @@ import { Watchlist } from "../../trading/Watchlist.tsx";
 
 const columnStyle: CSSProperties = { display: "flex", flexDirection: "column", gap: 8, minWidth: 0, minHeight: 0 };
 
+const GRID_PADDING = 8;
+
 // In focus mode the side columns collapse but stay mounted, so their polls and streams go on.
 function sideStyle(focus: boolean, scrolls: boolean): CSSProperties {
   return {
@@ -23,8 +25,15 @@ function sideStyle(focus: boolean, scrolls: boolean): CSSProperties {
   };
 }
 
-export function TradingTab() {
+export interface TradingTabProps {
+  /** pixels the frame's foot gives to the floating bubbles in the bottom-right corner */
+  bubbleClearance: number;
+}
+
+export function TradingTab({ bubbleClearance }: TradingTabProps) {
   const focus = useAppStore((s) => s.focusMode);
+  // The column that reaches the right edge ends above the bubbles: the right one, or in focus mode the centre.
+  const clear: CSSProperties = { marginBottom: Math.max(0, bubbleClearance - GRID_PADDING) };
   return (
     <div
       data-testid="trading-grid"
@@ -33,7 +42,7 @@ export function TradingTab() {
         display: "grid",
         gridTemplateColumns: focus ? "0px 1fr 0px" : "280px 1fr 360px",
         gap: 8,
-        padding: 8,
+        padding: GRID_PADDING,
         height: "100%",
         boxSizing: "border-box",
         minHeight: 0,
@@ -47,7 +56,7 @@ export function TradingTab() {
           <MacroPanel compact />
         </FramePanel>
       </div>
-      <div data-testid="column-centre" style={columnStyle}>
+      <div data-testid="column-centre" style={focus ? { ...columnStyle, ...clear } : columnStyle}>
         <FramePanel label="Chart">
           <Chart />
         </FramePanel>
@@ -55,7 +64,7 @@ export function TradingTab() {
           <Positions />
         </FramePanel>
       </div>
-      <div data-testid="column-right" aria-hidden={focus || undefined} style={sideStyle(focus, true)}>
+      <div data-testid="column-right" aria-hidden={focus || undefined} style={{ ...sideStyle(focus, true), ...clear }}>
         <FramePanel label="AIDecisionPanel">
           <AIDecisionPanel />
         </FramePanel>

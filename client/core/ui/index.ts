@@ -1,3 +1,4 @@
+export { bubbleClearance, bubbleStyle, OBSERVER_SHIFT } from "./bubblePlaces.ts";
 export { createPoller, type Poller, type PollHandlers } from "./createPoller.ts";
 export { DialogFrame, type DialogFrameProps } from "./DialogFrame.tsx";
 export { DEFAULT_DIGITS, digitsFor } from "./digitsFor.ts";

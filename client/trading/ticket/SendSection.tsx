@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { type RefObject, useEffect, useRef } from "react";
 import type { ExecSide } from "../../core/store/index.ts";
 import type { TicketResult } from "./placeTicketOrder.ts";
 import { TicketField } from "./TicketField.tsx";
@@ -18,8 +18,7 @@ export interface SendSectionProps {
   result: TicketResult | null;
   /** an earlier order whose outcome is unknown */
   unresolved: string | null;
-  /** changes whenever B or S handed the ticket a side: the send button is brought into view */
-  revealSeq: number;
+  sendRef: RefObject<HTMLButtonElement | null>;
   onMaxSpread: (text: string) => void;
   onLifecycle: (on: boolean) => void;
   onSend: () => void;
@@ -46,10 +45,12 @@ function sendTitle(block: string | null, unresolved: string | null): string | un
 export function SendSection(p: SendSectionProps) {
   const blocked = p.block !== null;
   const color = sideColor(p.side);
-  const sendRef = useRef<HTMLButtonElement>(null);
+  const resultRef = useRef<HTMLDivElement>(null);
+  // A new result line may open below the fold of the ticket's column: it is brought into view once.
   useEffect(() => {
-    if (p.revealSeq > 0) sendRef.current?.scrollIntoView({ block: "nearest" });
-  }, [p.revealSeq]);
+    if (p.result) resultRef.current?.scrollIntoView({ block: "nearest" });
+  }, [p.result]);
+
   return (
     <>
       <TicketField
@@ -65,7 +66,7 @@ export function SendSection(p: SendSectionProps) {
         <span>{`Register lifecycle (1R BE → R-ratchet + ATR trail → ${p.rrText}R close)`}</span>
       </label>
       <button
-        ref={sendRef}
+        ref={p.sendRef}
         type="button"
         data-testid="ticket-send"
         disabled={p.sending || blocked}
@@ -85,6 +86,7 @@ export function SendSection(p: SendSectionProps) {
       </button>
       {p.result && (
         <div
+          ref={resultRef}
           data-testid="ticket-result"
           data-kind={p.result.kind}
           role={p.result.kind === "success" ? "status" : "alert"}
