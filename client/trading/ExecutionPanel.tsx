@@ -31,7 +31,13 @@ export function ExecutionPanel() {
         <>
           <TicketBanners block={t.block} event={t.eventBanner} />
           <TemplateRow onPick={(template) => patch(templateFields(template))} />
-          <SideButtons side={fields.side} tick={t.tick} digits={t.digits} onSide={(side) => patch({ side })} />
+          <SideButtons
+            side={fields.side}
+            tick={t.tick}
+            digits={t.digits}
+            age={t.age}
+            onSide={(side) => patch({ side })}
+          />
           <AdvisorBox
             advisor={fields.advisor}
             loading={t.preview.loading}
@@ -76,6 +82,7 @@ export function ExecutionPanel() {
             lifecycle={fields.lifecycle}
             sending={t.send.sending}
             block={t.block}
+            offline={t.offline}
             result={t.send.result}
             unresolved={t.send.unresolved}
             sendRef={sendRef}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tick } from "../../core/api/records/fixtures.ts";
 import { useAppStore } from "../../core/store/index.ts";
 import { mount } from "../../core/ui/testing/mount.tsx";
@@ -10,9 +10,17 @@ const text = (host: HTMLElement, id: string) => host.querySelector(`[data-testid
 
 beforeEach(() => {
   act(() =>
-    useAppStore.setState({ connected: false, wsOpen: false, activeBroker: null, activeCanonical: null, lastTicks: {} }),
+    useAppStore.setState({
+      connected: false,
+      wsOpen: false,
+      backendOnline: true,
+      activeBroker: null,
+      activeCanonical: null,
+      lastTicks: {},
+    }),
   );
 });
+afterEach(() => vi.useRealTimers());
 
 describe("StatusBar", () => {
   it("shows offline, a down stream, no quote, and the version", () => {
@@ -38,5 +46,31 @@ describe("StatusBar", () => {
     act(() => useAppStore.getState().pushTick(tick));
     expect(text(host, "status-bid")).toBe(tick.bid.toFixed(5));
     expect(text(host, "status-ask")).toBe(tick.ask.toFixed(5));
+  });
+
+  it("reads a dead backend as offline and its last quote as stale, with an age that grows", () => {
+    vi.useFakeTimers({ now: 1_767_000_000_000 });
+    const host = mount(<StatusBar />);
+    act(() => {
+      useAppStore.getState().setConnection(true, null);
+      useAppStore.getState().setWsOpen(true);
+      useAppStore.getState().selectSymbol("XAUUSD", "XAUUSDm");
+      useAppStore.getState().pushTick(tick);
+    });
+    expect(host.querySelector('[data-testid="status-quote"]')?.getAttribute("data-stale")).toBeNull();
+    act(() => vi.advanceTimersByTime(4000));
+    act(() => useAppStore.getState().setWsOpen(false));
+    // The stream alone being down says nothing of MT5: the backend may still be there.
+    expect(text(host, "status-mt5")).toBe("MT5 connected");
+    expect(host.querySelector('[data-testid="status-quote"]')?.getAttribute("data-stale")).toBe("true");
+    expect(text(host, "price-age")).toBe("4s ago");
+    act(() => vi.advanceTimersByTime(3000));
+    expect(text(host, "price-age")).toBe("7s ago");
+    act(() => useAppStore.getState().setBackendOnline(false));
+    expect(text(host, "status-mt5")).toBe("backend offline");
+    expect(text(host, "status-bid")).toBe(tick.bid.toFixed(5));
+    act(() => useAppStore.getState().setWsOpen(true));
+    expect(text(host, "status-mt5")).toBe("MT5 connected");
+    expect(text(host, "price-age")).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { useAppStore } from "../../core/store/index.ts";
-import { digitsFor, fmtPrice } from "../../core/ui/index.ts";
+import { digitsFor, fmtPrice, PriceAge, STALE_PRICE_OPACITY, usePriceAge } from "../../core/ui/index.ts";
 import { BAR_COLORS } from "./barColors.ts";
 
 export const APP_VERSION = "1.5.1";
@@ -17,9 +17,22 @@ const barStyle: CSSProperties = {
   fontSize: 11,
 };
 
-function StateDot({ on, label, text, testId }: { on: boolean; label: string; text: string; testId: string }) {
+interface StateDotProps {
+  on: boolean;
+  label: string;
+  text: string;
+  /** data-state, when it differs from the text */
+  state?: string;
+  testId: string;
+}
+
+function StateDot({ on, label, text, state, testId }: StateDotProps) {
   return (
-    <span data-testid={testId} data-state={text} style={{ display: "inline-flex", alignItems: "center", gap: 5 }}>
+    <span
+      data-testid={testId}
+      data-state={state ?? text}
+      style={{ display: "inline-flex", alignItems: "center", gap: 5 }}
+    >
       <span
         style={{
           width: 7,
@@ -38,27 +51,46 @@ function ActiveQuote({ symbol }: { symbol: string }) {
   const tick = useAppStore((s) => s.lastTicks[symbol]);
   // Quoted in the symbol's own decimals: gold reads 3365.28, not 3365.28000.
   const digits = useAppStore((s) => digitsFor(symbol, s.groups));
+  const age = usePriceAge(symbol);
   return (
-    <span data-testid="status-quote">
-      <span style={{ color: BAR_COLORS.text }}>{symbol}</span> · bid{" "}
-      <span data-testid="status-bid" style={{ color: BAR_COLORS.text }}>
-        {fmtPrice(tick?.bid, digits)}
-      </span>{" "}
-      ask{" "}
-      <span data-testid="status-ask" style={{ color: BAR_COLORS.text }}>
-        {fmtPrice(tick?.ask, digits)}
+    <span
+      data-testid="status-quote"
+      data-stale={age !== null || undefined}
+      style={{ display: "inline-flex", gap: 4, alignItems: "baseline" }}
+    >
+      <span style={{ opacity: age === null ? 1 : STALE_PRICE_OPACITY }}>
+        <span style={{ color: BAR_COLORS.text }}>{symbol}</span> · bid{" "}
+        <span data-testid="status-bid" style={{ color: BAR_COLORS.text }}>
+          {fmtPrice(tick?.bid, digits)}
+        </span>{" "}
+        ask{" "}
+        <span data-testid="status-ask" style={{ color: BAR_COLORS.text }}>
+          {fmtPrice(tick?.ask, digits)}
+        </span>
       </span>
+      <PriceAge age={age} />
     </span>
   );
 }
 
-export function StatusBar() {
+/**
+ * The MT5 segment, or "backend offline" while the backend answers neither the stream nor its
+ * health check: the last word on MT5 then tells nothing.
+ */
+function BackendState() {
   const connected = useAppStore((s) => s.connected);
+  const online = useAppStore((s) => s.backendOnline);
+  if (!online)
+    return <StateDot on={false} label="backend" text="offline" state="backend-offline" testId="status-mt5" />;
+  return <StateDot on={connected} label="MT5" text={connected ? "connected" : "offline"} testId="status-mt5" />;
+}
+
+export function StatusBar() {
   const wsOpen = useAppStore((s) => s.wsOpen);
   const activeBroker = useAppStore((s) => s.activeBroker);
   return (
     <footer style={barStyle} data-testid="status-bar">
-      <StateDot on={connected} label="MT5" text={connected ? "connected" : "offline"} testId="status-mt5" />
+      <BackendState />
       <StateDot on={wsOpen} label="stream" text={wsOpen ? "live" : "down"} testId="status-stream" />
       {activeBroker && <ActiveQuote symbol={activeBroker} />}
       <span style={{ marginLeft: "auto", letterSpacing: 1 }}>

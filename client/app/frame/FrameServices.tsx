@@ -2,6 +2,7 @@ import type { Dispatch, SetStateAction } from "react";
 import { apiClient } from "../../core/api/apiClient.ts";
 import type { FrameTab } from "../../core/nav/frameTab.ts";
 import { usePositionsPoll, useSessionLevelsPoll } from "./framePolls.ts";
+import { useBackendLiveness } from "./useBackendLiveness.ts";
 import { useFrameHotkeys } from "./useFrameHotkeys.ts";
 import { useGlobalServices } from "./useGlobalServices.ts";
 import { useNumberWheelBlur } from "./useNumberWheelBlur.ts";
@@ -17,6 +18,7 @@ const startPaperFleet = () => apiClient.paperFleetAutostart();
  */
 export function FrameServices({ setTab }: { setTab: Dispatch<SetStateAction<FrameTab>> }) {
   useGlobalServices();
+  useBackendLiveness();
   useFrameHotkeys(setTab);
   useNumberWheelBlur();
   useStartupLoads();

@@ -1,22 +1,16 @@
 import { useEffect } from "react";
 import { apiClient } from "../../core/api/apiClient.ts";
 import { useAppStore } from "../../core/store/index.ts";
-import { type FrameApi, loadGroupsAndPositions } from "./loadGroupsAndPositions.ts";
+import { loadGroupsAndPositions } from "./loadGroupsAndPositions.ts";
+import { refreshConnection, type StatusApi } from "./refreshConnection.ts";
 
-export type StartupApi = FrameApi & Pick<typeof apiClient, "status">;
+export type StartupApi = StatusApi;
 
 /** The connection status once at start, and the groups whenever a connected store has none. */
 export function useStartupLoads(api: StartupApi = apiClient): void {
   useEffect(() => {
     let alive = true;
-    api.status().then(
-      (status) => {
-        if (!alive) return;
-        useAppStore.getState().setConnection(status.connected, status.account);
-        if (status.connected) void loadGroupsAndPositions(api);
-      },
-      (error: unknown) => console.warn("status check failed", error),
-    );
+    refreshConnection(api, () => alive).catch((error: unknown) => console.warn("status check failed", error));
     return () => {
       alive = false;
     };

@@ -20,6 +20,11 @@ export interface MarketSlice {
   positions: Position[];
   managed: ManagedPosition[];
   wsOpen: boolean;
+  /**
+   * False while the backend's health check fails as well as the stream (a dead backend rather than
+   * a dropped stream); an open stream sets it again.
+   */
+  backendOnline: boolean;
   sessionLevels: SessionLevels | null;
 
   setConnection: (connected: boolean, account?: Account | null) => void;
@@ -36,10 +41,16 @@ export interface MarketSlice {
   setPositions: (positions: Position[]) => void;
   setManaged: (managed: ManagedPosition[]) => void;
   setWsOpen: (open: boolean) => void;
+  setBackendOnline: (online: boolean) => void;
+  /** When this page last received a tick of the broker symbol (ms), or undefined before the first. */
+  tickSeenAt: (symbol: string) => number | undefined;
   setSessionLevels: (levels: SessionLevels | null) => void;
 }
 
 export const createMarketSlice: AppSlice<MarketSlice> = (set, _get, deps) => {
+  // Read only to tell a stale price's age, never rendered from, so it stays out of the state: a
+  // tick then costs one map write more, and no reader re-renders for it.
+  const seenAt = new Map<string, number>();
   let queued: Map<string, Tick> | null = null;
   const writeQueued = () => {
     const batch = queued;
@@ -61,6 +72,7 @@ export const createMarketSlice: AppSlice<MarketSlice> = (set, _get, deps) => {
     positions: [],
     managed: [],
     wsOpen: false,
+    backendOnline: true,
     sessionLevels: null,
 
     setConnection: (connected, account) => set({ connected, account: account ?? null }),
@@ -69,11 +81,13 @@ export const createMarketSlice: AppSlice<MarketSlice> = (set, _get, deps) => {
     // A fresh map per tick lets whole-map readers see every change, while a reader of one symbol's
     // entry keeps the same object (and skips its render) until that symbol ticks.
     pushTick: (tick) => {
+      seenAt.set(tick.symbol, deps.now());
       // A queued older tick of the symbol must not overwrite this one at the next frame.
       queued?.delete(tick.symbol);
       set((s) => ({ lastTicks: { ...s.lastTicks, [tick.symbol]: tick } }));
     },
     queueTick: (tick) => {
+      seenAt.set(tick.symbol, deps.now());
       if (queued) {
         queued.set(tick.symbol, tick);
         return;
@@ -83,7 +97,10 @@ export const createMarketSlice: AppSlice<MarketSlice> = (set, _get, deps) => {
     },
     setPositions: (positions) => set({ positions }),
     setManaged: (managed) => set({ managed }),
-    setWsOpen: (wsOpen) => set({ wsOpen }),
+    // An open stream is the backend answering, whatever the last health check said.
+    setWsOpen: (wsOpen) => set(wsOpen ? { wsOpen, backendOnline: true } : { wsOpen }),
+    setBackendOnline: (backendOnline) => set({ backendOnline }),
+    tickSeenAt: (symbol) => seenAt.get(symbol),
     setSessionLevels: (sessionLevels) => set({ sessionLevels }),
   };
 };

@@ -23,7 +23,7 @@ export function pageStoreDeps(): StoreDeps {
   return {
     storage: pageStorage(),
     getDef: getIndicatorDef,
-    now: Date.now,
+    now: () => Date.now(),
     random: Math.random,
     beforeFrame: pageBeforeFrame,
   };

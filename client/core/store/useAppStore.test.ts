@@ -93,6 +93,28 @@ describe("connection and ticks", () => {
     state().pushTick(tick("XAUUSDm", 2001));
     expect(gold.map((t) => t?.bid)).toEqual([2000, 2001]);
   });
+
+  it("remembers when each symbol last ticked, outside the state, so no reader re-renders for it", () => {
+    let now = 5000;
+    const store = createAppStore({ storage: null, getDef: fixtureDef, now: () => now });
+    let notified = 0;
+    store.subscribe(() => notified++);
+    expect(store.getState().tickSeenAt("XAUUSDm")).toBeUndefined();
+    store.getState().pushTick(tick("XAUUSDm", 2000));
+    now = 6500;
+    store.getState().pushTick(tick("EURUSDm", 1.1));
+    expect([store.getState().tickSeenAt("XAUUSDm"), store.getState().tickSeenAt("EURUSDm")]).toEqual([5000, 6500]);
+    expect(notified).toBe(2);
+  });
+
+  it("takes an open stream as the backend answering, whatever health said last", () => {
+    const { state } = setup();
+    state().setBackendOnline(false);
+    state().setWsOpen(false);
+    expect(state().backendOnline).toBe(false);
+    state().setWsOpen(true);
+    expect(state()).toMatchObject({ wsOpen: true, backendOnline: true });
+  });
 });
 
 describe("indicators", () => {

@@ -79,6 +79,16 @@ export function fmtSigned(value: MaybeNumber, digits = 2): string {
   return text.startsWith("-") ? text : `+${text}`;
 }
 
+/** A span of time in its largest whole unit: "42s", "5m", "3h", "2d"; below zero counts as 0. */
+export function fmtElapsed(ms: MaybeNumber): string {
+  if (!usable(ms)) return NO_VALUE;
+  const s = Math.max(0, ms) / 1000;
+  if (s < 60) return `${Math.floor(s)}s`;
+  if (s < 3600) return `${Math.floor(s / 60)}m`;
+  if (s < 86400) return `${Math.floor(s / 3600)}h`;
+  return `${Math.floor(s / 86400)}d`;
+}
+
 const DEFAULT_TIME_PARTS: Intl.DateTimeFormatOptions = {
   hour: "2-digit",
   minute: "2-digit",

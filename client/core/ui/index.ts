@@ -4,6 +4,7 @@ export { DialogFrame, type DialogFrameProps } from "./DialogFrame.tsx";
 export { DEFAULT_DIGITS, digitsFor } from "./digitsFor.ts";
 export {
   fmtBalance,
+  fmtElapsed,
   fmtFixed,
   fmtLots,
   fmtMoney,
@@ -20,7 +21,9 @@ export { ModalHost } from "./ModalHost.tsx";
 export { askText, confirmBox, currentModal, dismissModal, type ModalRequest, messageBox } from "./modalBoxes.ts";
 export { isOpenableLink, openExternalLink } from "./openExternalLink.ts";
 export { PlaceholderPanel } from "./PlaceholderPanel.tsx";
+export { PriceAge } from "./PriceAge.tsx";
 export { startSavedFileNotices } from "./savedFileNotice.ts";
 export { isFormFieldTarget, isTypingTarget } from "./typingTarget.ts";
 export { useEscape } from "./useEscape.ts";
 export { type PollOptions, type PollState, usePoll } from "./usePoll.ts";
+export { STALE_PRICE_OPACITY, usePriceAge } from "./usePriceAge.ts";

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { useAppStore } from "../../core/store/index.ts";
+import { PriceAge, STALE_PRICE_OPACITY, usePriceAge } from "../../core/ui/index.ts";
 import { DASH_COLORS, tint } from "../dashboard/dashboardColors.ts";
 import { monoStyle } from "../dashboard/panelStyles.ts";
 import type { PulseSymbol } from "./marketPulseSymbols.ts";
@@ -31,6 +32,7 @@ export function PulseTile({ symbol, activity }: { symbol: PulseSymbol; activity:
   const group = useAppStore((s) => tileBroker(symbol.canonical, s.groups));
   const tick = useAppStore((s) => (group ? s.lastTicks[group.primary] : undefined));
   const view = pulseTileView(symbol, group, tick, activity);
+  const age = usePriceAge(tick ? group?.primary : null);
   const { broker } = view;
   const select = () => {
     if (broker) useAppStore.getState().selectSymbol(view.canonical, broker);
@@ -47,8 +49,15 @@ export function PulseTile({ symbol, activity }: { symbol: PulseSymbol; activity:
       onClick={select}
     >
       <span style={{ fontSize: 10, letterSpacing: 1.2, color: DASH_COLORS.dim }}>{view.label}</span>
-      <span data-testid="pulse-bid" style={{ ...monoStyle, fontSize: 14, fontWeight: 600 }}>
-        {view.bid}
+      <span style={{ display: "inline-flex", alignItems: "baseline", gap: 6 }}>
+        <span
+          data-testid="pulse-bid"
+          data-stale={age !== null || undefined}
+          style={{ ...monoStyle, fontSize: 14, fontWeight: 600, opacity: age === null ? 1 : STALE_PRICE_OPACITY }}
+        >
+          {view.bid}
+        </span>
+        <PriceAge age={age} style={{ fontSize: 10 }} />
       </span>
       <span data-testid="pulse-change" style={{ ...monoStyle, fontSize: 11, color: view.changeColor }}>
         {view.change}

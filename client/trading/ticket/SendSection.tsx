@@ -15,6 +15,8 @@ export interface SendSectionProps {
   sending: boolean;
   /** the risk engine's block message, or null */
   block: string | null;
+  /** why nothing can be sent while the backend does not answer, or null */
+  offline: string | null;
   result: TicketResult | null;
   /** an earlier order whose outcome is unknown */
   unresolved: string | null;
@@ -24,7 +26,14 @@ export interface SendSectionProps {
   onSend: () => void;
 }
 
-export function sendLabel(side: ExecSide, orderType: OrderType, sending: boolean, blocked: boolean): string {
+export function sendLabel(
+  side: ExecSide,
+  orderType: OrderType,
+  sending: boolean,
+  blocked: boolean,
+  offline = false,
+): string {
+  if (offline) return "BACKEND OFFLINE";
   if (blocked) return "BLOCKED BY RISK ENGINE";
   if (sending) return "Sending…";
   return `${side.toUpperCase()} ${orderType.toUpperCase()}`;
@@ -43,7 +52,8 @@ function sendTitle(block: string | null, unresolved: string | null): string | un
 }
 
 export function SendSection(p: SendSectionProps) {
-  const blocked = p.block !== null;
+  const offline = p.offline !== null;
+  const blocked = p.block !== null || offline;
   const color = sideColor(p.side);
   const resultRef = useRef<HTMLDivElement>(null);
   // A new result line may open below the fold of the ticket's column: it is brought into view once.
@@ -70,7 +80,7 @@ export function SendSection(p: SendSectionProps) {
         type="button"
         data-testid="ticket-send"
         disabled={p.sending || blocked}
-        title={sendTitle(p.block, p.unresolved)}
+        title={p.offline ?? sendTitle(p.block, p.unresolved)}
         style={{
           ...buttonStyle,
           padding: "8px 10px",
@@ -82,7 +92,7 @@ export function SendSection(p: SendSectionProps) {
         }}
         onClick={p.onSend}
       >
-        {sendLabel(p.side, p.orderType, p.sending, blocked)}
+        {sendLabel(p.side, p.orderType, p.sending, blocked, offline)}
       </button>
       {p.result && (
         <div

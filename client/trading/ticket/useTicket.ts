@@ -2,7 +2,7 @@
 // the send. Everything lives while the panel is shown and starts afresh when it is shown again.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useAppStore } from "../../core/store/index.ts";
-import { digitsFor } from "../../core/ui/index.ts";
+import { digitsFor, usePriceAge } from "../../core/ui/index.ts";
 import { type AtrSizingResult, sizedFields } from "./atrSizingResult.ts";
 import { readingInUse } from "./confluenceReading.ts";
 import {
@@ -25,11 +25,15 @@ import { useSnapLevels } from "./useSnapLevels.ts";
 import { useTicketSend } from "./useTicketSend.ts";
 import { type QuoteRef, useTypedStopLoss } from "./useTypedStopLoss.ts";
 
+export const BACKEND_OFFLINE_REASON = "Backend offline — no order can be sent until it answers again";
+
 export function useTicket() {
   const symbol = useAppStore((s) => s.activeBroker);
   const canonical = useAppStore((s) => s.activeCanonical);
   const tick = useAppStore((s) => (symbol ? s.lastTicks[symbol] : undefined));
   const digits = useAppStore((s) => digitsFor(symbol, s.groups));
+  const age = usePriceAge(tick ? symbol : null);
+  const offline = useAppStore((s) => (s.backendOnline ? null : BACKEND_OFFLINE_REASON));
   const [state, setState] = useState<TicketState>(INITIAL_TICKET_STATE);
   const { fields } = state;
 
@@ -92,6 +96,8 @@ export function useTicket() {
     symbol,
     canonical,
     tick,
+    age,
+    offline,
     digits,
     fields,
     patch,
