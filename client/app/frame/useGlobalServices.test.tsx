@@ -2,7 +2,8 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { useAppStore } from "../../core/store/index.ts";
 import type { StreamCallback, StreamClient } from "../../core/stream/StreamClient.ts";
-import { render } from "../../core/ui/testing/render.tsx";
+import { flush, render } from "../../core/ui/testing/render.tsx";
+import type { FrameApi } from "./loadGroupsAndPositions.ts";
 import { useGlobalServices } from "./useGlobalServices.ts";
 
 function fakeStream() {
@@ -18,8 +19,8 @@ function fakeStream() {
   return { topics, stream, client: stream as unknown as StreamClient };
 }
 
-function Probe({ stream }: { stream: StreamClient }) {
-  useGlobalServices(stream);
+function Probe({ stream, api }: { stream: StreamClient; api?: FrameApi }) {
+  useGlobalServices(stream, api);
   return null;
 }
 
@@ -57,5 +58,32 @@ it.each([
   const view = render(<Probe stream={client} />);
   topics.get(topic)?.(message);
   expect(useAppStore.getState().connected).toBe(true);
+  view.unmount();
+});
+
+it("reloads the groups on a connection told by the topic, and looks the active symbol up in them", async () => {
+  const { topics, client } = fakeStream();
+  const api = {
+    symbolGroups: vi.fn(async () => [{ canonical: "XAUUSD", primary: "XAUUSD.r", digits: 2, spread: 20, aliases: [] }]),
+    positions: vi.fn(async () => []),
+    managed: vi.fn(async () => []),
+  };
+  useAppStore.setState({ groups: [{ canonical: "XAUUSD", primary: "XAUUSDm", digits: 2, spread: 20, aliases: [] }] });
+  useAppStore.getState().selectSymbol("XAUUSD", "XAUUSDm");
+  const view = render(<Probe stream={client} api={api} />);
+
+  topics.get("connection")?.({ topic: "connection", data: { connected: false, account: null } });
+  await flush();
+  expect(api.symbolGroups).not.toHaveBeenCalled();
+
+  topics.get("connection")?.({ topic: "connection", data: { connected: true, account } });
+  await flush();
+  expect(api.symbolGroups).toHaveBeenCalledTimes(1);
+  expect(useAppStore.getState().groups.map((g) => g.primary)).toEqual(["XAUUSD.r"]);
+  expect(useAppStore.getState().activeBroker).toBe("XAUUSD.r");
+  // An account push is no new connection: the groups are not asked again for it.
+  topics.get("account")?.({ topic: "account", data: account });
+  await flush();
+  expect(api.symbolGroups).toHaveBeenCalledTimes(1);
   view.unmount();
 });

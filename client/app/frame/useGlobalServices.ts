@@ -4,6 +4,7 @@ import { decodeAccount, decodeConnectionStatus } from "../../core/api/records/in
 import { useAppStore } from "../../core/store/index.ts";
 import { type StreamMessage, streamClient } from "../../core/stream/StreamClient.ts";
 import { startSavedFileNotices } from "../../core/ui/index.ts";
+import { type FrameApi, loadGroupsAndPositions } from "./loadGroupsAndPositions.ts";
 
 // A malformed push is dropped rather than allowed to put a half-record into the store.
 function decoded<T>(decode: (raw: unknown) => T, message: StreamMessage): T | null {
@@ -17,10 +18,12 @@ function decoded<T>(decode: (raw: unknown) => T, message: StreamMessage): T | nu
 
 /**
  * The page-wide services: the stream with the account and connection topics, desktop notices,
- * alert sounds and the shell's reports of saved files. Leaving stops the topics and services but keeps the stream connected, so a quick
+ * alert sounds and the shell's reports of saved files. A connection on the `connection` topic
+ * reloads the groups, as one made in the connect dialog does. Leaving stops the topics and
+ * services but keeps the stream connected, so a quick
  * remount (development checks do one) costs no reconnect.
  */
-export function useGlobalServices(stream = streamClient): void {
+export function useGlobalServices(stream = streamClient, api?: FrameApi): void {
   useEffect(() => {
     const { setConnection, setWsOpen } = useAppStore.getState();
     stream.onStateChange = setWsOpen;
@@ -31,7 +34,11 @@ export function useGlobalServices(stream = streamClient): void {
     });
     const stopConnection = stream.subscribe("connection", (message) => {
       const status = decoded(decodeConnectionStatus, message);
-      if (status) setConnection(status.connected, status.account);
+      if (!status) return;
+      setConnection(status.connected, status.account);
+      // A connection told here may be to another broker, or one made while this page was away:
+      // the groups come afresh and the active symbol is looked up again in them.
+      if (status.connected) void loadGroupsAndPositions(api);
     });
     const stopNotices = startDesktopNotices();
     const stopSounds = startAlertSounds();
@@ -43,5 +50,5 @@ export function useGlobalServices(stream = streamClient): void {
       stopNotices();
       stopSounds();
     };
-  }, [stream]);
+  }, [stream, api]);
 }
