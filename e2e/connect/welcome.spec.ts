@@ -30,15 +30,25 @@ test("Skip for now hides the welcome for good, also after a reload", async ({ op
   expect(asked.filter((path) => path.endsWith("/credentials/status"))).toEqual([]);
 });
 
-test("the first-run dialog can be left only by connecting", async ({ openApp }) => {
+test("the first-run dialog is left by its own Skip for now, which skips the welcome too", async ({ openApp }) => {
   const page = await openApp();
   await openFromWelcome(page);
   const dialog = connectDialog(page);
+  await expect(dialog).toBeFocused();
+  // No "✕", and neither Escape nor the backdrop dismisses it by accident.
   await expect(dialog.getByRole("button", { name: "Close" })).toHaveCount(0);
   await page.keyboard.press("Escape");
   await page.getByTestId("connect-backdrop").click({ position: { x: 5, y: 5 } });
   await expect(dialog).toBeVisible();
-  await expect(welcome(page)).toBeVisible();
+
+  await dialog.getByRole("button", { name: "Skip for now" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(welcome(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem("kelvory.onboarding.skipped"))).toBe("1");
+  await expect(page.getByTestId("status-mt5")).toHaveAttribute("data-state", "offline");
+  // The frame behind is usable again.
+  await page.getByRole("button", { name: "Connect MT5" }).click();
+  await expect(connectDialog(page).getByRole("button", { name: "Close" })).toBeVisible();
 });
 
 test("disconnecting (F10) brings the welcome back while no login is saved", async ({ openApp }) => {

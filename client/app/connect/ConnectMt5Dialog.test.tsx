@@ -228,12 +228,22 @@ describe("ConnectMt5Dialog frame", () => {
     expect(props.onClose).not.toHaveBeenCalled();
   });
 
-  it("cannot be dismissed in first-run form", () => {
-    const { props } = open({ firstRun: true });
+  it("in first-run form is left only by its Skip for now, not by the backdrop or Escape", () => {
+    const onSkip = vi.fn();
+    const onClose = vi.fn();
+    mount(<ConnectMt5Dialog open firstRun onClose={onClose} onSkip={onSkip} />);
     expect(() => byText("✕")).toThrow();
     click(document.querySelector('[data-testid="connect-backdrop"]') as Element);
     press("Escape");
-    expect(props.onClose).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+    click(byText("Skip for now"));
+    expect(onSkip).toHaveBeenCalledTimes(1);
+  });
+
+  it("offers Skip for now only in first-run form, and takes the focus when it opens", () => {
+    mount(<ConnectMt5Dialog open firstRun={false} onClose={vi.fn()} onSkip={vi.fn()} />);
+    expect(() => byText("Skip for now")).toThrow();
+    expect(document.activeElement).toBe(document.querySelector('[role="dialog"]'));
   });
 
   it("forgets everything typed, the password first, when closed and opened again", () => {

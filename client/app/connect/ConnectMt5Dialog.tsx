@@ -1,9 +1,11 @@
 // The one place where the client asks the backend to connect to MT5. In its first-run form the
-// dialog cannot be dismissed: no "✕", and neither the backdrop nor Escape closes it.
-import type { CSSProperties } from "react";
+// dialog has no "✕", and neither the backdrop nor Escape closes it: it is left by connecting or
+// by its own "Skip for now", which skips the welcome beneath it as well.
+import { type CSSProperties, useRef } from "react";
 import { backdropStyle, boxStyle } from "../../core/ui/overlayStyles.ts";
 import { useBackdropClose } from "../../core/ui/useBackdropClose.ts";
 import { useEscape } from "../../core/ui/useEscape.ts";
+import { useModalLayer } from "../../core/ui/useModalLayer.ts";
 import { AlgoTradingWarning } from "./AlgoTradingWarning.tsx";
 import { AttachForm } from "./AttachForm.tsx";
 import { ConnectModeSwitch } from "./ConnectModeSwitch.tsx";
@@ -17,6 +19,8 @@ export interface ConnectMt5DialogProps {
   onClose: () => void;
   onConnected?: () => void;
   firstRun: boolean;
+  /** First-run form only: "Skip for now", as the welcome's own link. */
+  onSkip?: () => void;
 }
 
 const headerStyle: CSSProperties = {
@@ -48,6 +52,18 @@ const savedNoteStyle: CSSProperties = {
   fontSize: 12,
 };
 
+const skipStyle: CSSProperties = {
+  alignSelf: "flex-end",
+  background: "none",
+  border: "none",
+  padding: 0,
+  color: DIM,
+  textDecoration: "underline",
+  cursor: "pointer",
+  font: "inherit",
+  fontSize: 12,
+};
+
 const ignore = () => {};
 
 export function ConnectMt5Dialog(props: ConnectMt5DialogProps) {
@@ -55,17 +71,26 @@ export function ConnectMt5Dialog(props: ConnectMt5DialogProps) {
   return props.open ? <ConnectMt5Body {...props} /> : null;
 }
 
-function ConnectMt5Body({ onClose, onConnected, firstRun }: ConnectMt5DialogProps) {
+function ConnectMt5Body({ onClose, onConnected, firstRun, onSkip }: ConnectMt5DialogProps) {
   const form = useConnectMt5({ onClose, onConnected });
   const hasSavedLogin = useSavedLoginNote();
   const dismiss = firstRun ? ignore : onClose;
   const backdrop = useBackdropClose(dismiss);
   // Registered even in first-run form, so Escape cannot reach a dialog lying underneath.
   useEscape(true, dismiss);
+  const box = useRef<HTMLDivElement>(null);
+  useModalLayer(true, box);
 
   return (
     <div style={backdropStyle} data-testid="connect-backdrop" {...backdrop}>
-      <div role="dialog" aria-modal="true" aria-label="Connect MT5" style={{ ...boxStyle, width: 440 }}>
+      <div
+        ref={box}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Connect MT5"
+        tabIndex={-1}
+        style={{ ...boxStyle, width: 440, outline: "none" }}
+      >
         {hasSavedLogin ? (
           <div style={savedNoteStyle}>Saved credentials found — reconnecting uses them automatically.</div>
         ) : null}
@@ -85,6 +110,11 @@ function ConnectMt5Body({ onClose, onConnected, firstRun }: ConnectMt5DialogProp
             <div role="alert" style={{ color: RED, fontSize: 12 }}>
               {form.error}
             </div>
+          ) : null}
+          {firstRun && onSkip ? (
+            <button type="button" style={skipStyle} onClick={onSkip}>
+              Skip for now
+            </button>
           ) : null}
         </div>
       </div>

@@ -122,7 +122,20 @@ describe("OnboardingGate lifecycle", () => {
     expect(welcomeShown()).toBe(false);
   });
 
-  it("opens the first-run dialog, which only a connection ends", async () => {
+  it("offers Skip for now inside the first-run dialog, which skips the welcome beneath it too", async () => {
+    mount(<OnboardingGate />);
+    await settle();
+    click(byText("Connect MT5"));
+    const dialog = document.querySelector('[aria-label="Connect MT5"]') as HTMLElement;
+    const skip = [...dialog.querySelectorAll("button")].find((b) => b.textContent === "Skip for now");
+    click(skip as Element);
+    expect(document.querySelector('[aria-label="Connect MT5"]')).toBeNull();
+    expect(welcomeShown()).toBe(false);
+    expect(localStorage.getItem(ONBOARDING_SKIPPED_KEY)).toBe("1");
+    expect(api.connect).not.toHaveBeenCalled();
+  });
+
+  it("opens the first-run dialog, which neither Escape nor the backdrop closes", async () => {
     mount(<OnboardingGate />);
     await settle();
     click(byText("Connect MT5"));

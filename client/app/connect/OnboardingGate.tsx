@@ -1,7 +1,8 @@
 // The first-run welcome: a full-window overlay while nothing is connected, no login is saved and
 // the trader has not skipped it. The overlay takes every pointer event, so nothing behind it is usable.
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useRef, useState } from "react";
 import { boxStyle, buttonStyle } from "../../core/ui/overlayStyles.ts";
+import { useModalLayer } from "../../core/ui/useModalLayer.ts";
 import { ConnectMt5Dialog } from "./ConnectMt5Dialog.tsx";
 import { amberNoteStyle, DIM } from "./connectStyles.ts";
 import { OnboardingStep } from "./OnboardingStep.tsx";
@@ -31,15 +32,19 @@ const linkStyle: CSSProperties = {
 export function OnboardingGate() {
   const { due, skip, hide } = useWelcomeDue();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useModalLayer(due, box);
   if (!due) return null;
 
   return (
     <div style={overlayStyle} data-testid="onboarding-overlay">
       <div
+        ref={box}
         role="dialog"
         aria-modal="true"
         aria-label="Welcome"
-        style={{ ...boxStyle, width: 560, padding: 22, gap: 18 }}
+        tabIndex={-1}
+        style={{ ...boxStyle, width: 560, padding: 22, gap: 18, outline: "none" }}
       >
         <div>
           <div style={{ fontFamily: "var(--kq-serif)", fontSize: 18, letterSpacing: 2 }}>
@@ -83,6 +88,10 @@ export function OnboardingGate() {
         open={dialogOpen}
         firstRun
         onClose={() => setDialogOpen(false)}
+        onSkip={() => {
+          setDialogOpen(false);
+          skip();
+        }}
         onConnected={() => {
           setDialogOpen(false);
           hide();

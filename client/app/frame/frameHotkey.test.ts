@@ -52,3 +52,12 @@ describe.each(targets)("focus on %s", (_where, target, typing) => {
 it.each(["a", "F1", "Enter", "Escape", " ", "x"])("leaves %j alone", (key) => {
   expect(frameHotkeyFor({ key, ctrlKey: false, altKey: false, metaKey: false, target: document.body })).toBeNull();
 });
+
+describe("behind a modal", () => {
+  const press = (key: string) => ({ key, ctrlKey: false, altKey: false, metaKey: false, target: document.body });
+
+  it.each(keys)("%s acts only when the modal claims it", (key, action) => {
+    expect(frameHotkeyFor(press(key), () => false)).toBeNull();
+    expect(frameHotkeyFor(press(key), (k) => k.toLowerCase() === key.toLowerCase())).toBe(action);
+  });
+});

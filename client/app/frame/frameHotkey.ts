@@ -1,3 +1,4 @@
+import { modalKeyAllowed } from "../../core/ui/modalLayers.ts";
 import { isTypingTarget } from "../../core/ui/typingTarget.ts";
 
 export type FrameHotkey = "switch-tab" | "buy" | "sell" | "matrix" | "focus";
@@ -21,10 +22,16 @@ const KEYS: Readonly<Record<string, FrameHotkey>> = {
 
 /**
  * The frame key a press means, or null. Typing places keep their keys, and Ctrl/Alt/Meta
- * combinations belong to the browser and the system; Shift does not matter.
+ * combinations belong to the browser and the system; Shift does not matter. While a modal is
+ * open the page behind it takes no key (Tab then moves the focus inside the modal), except one
+ * that the modal's own content claims.
  */
-export function frameHotkeyFor(press: HotkeyPress): FrameHotkey | null {
+export function frameHotkeyFor(
+  press: HotkeyPress,
+  keyAllowed: (key: string) => boolean = modalKeyAllowed,
+): FrameHotkey | null {
   if (press.ctrlKey || press.altKey || press.metaKey) return null;
   if (isTypingTarget(press.target)) return null;
-  return KEYS[press.key.toLowerCase()] ?? null;
+  const hotkey = KEYS[press.key.toLowerCase()] ?? null;
+  return hotkey && keyAllowed(press.key) ? hotkey : null;
 }

@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { backdropStyle, boxStyle } from "./overlayStyles.ts";
 import { useBackdropClose } from "./useBackdropClose.ts";
 import { useEscape } from "./useEscape.ts";
+import { ModalLayerContext, useModalLayer } from "./useModalLayer.ts";
 
 export interface DialogFrameProps {
   open: boolean;
@@ -32,21 +33,35 @@ const closeStyle: CSSProperties = {
   lineHeight: 1,
 };
 
-/** The one frame of every tool dialog: dimmed backdrop, title, "✕", Escape. */
+/**
+ * The one frame of every tool dialog: dimmed backdrop, title, "✕", Escape. It takes the focus
+ * when it opens, and the page's own keys stop behind it.
+ */
 export function DialogFrame({ open, onClose, title, width = 640, children }: DialogFrameProps) {
   const backdrop = useBackdropClose(onClose);
   useEscape(open, onClose);
+  const box = useRef<HTMLDivElement>(null);
+  const layer = useModalLayer(open, box);
   if (!open) return null;
   return (
     <div style={backdropStyle} data-testid="dialog-backdrop" {...backdrop}>
-      <div role="dialog" aria-modal="true" aria-label={title} style={{ ...boxStyle, width }}>
+      <div
+        ref={box}
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        tabIndex={-1}
+        style={{ ...boxStyle, width, outline: "none" }}
+      >
         <div style={headerStyle}>
           <span>{title}</span>
           <button type="button" aria-label="Close" title="Close" style={closeStyle} onClick={onClose}>
             ✕
           </button>
         </div>
-        <div style={{ padding: 14, overflow: "auto", flex: 1 }}>{children}</div>
+        <div style={{ padding: 14, overflow: "auto", flex: 1 }}>
+          <ModalLayerContext.Provider value={layer}>{children}</ModalLayerContext.Provider>
+        </div>
       </div>
     </div>
   );

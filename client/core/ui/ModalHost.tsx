@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore }
 import { currentModal, dismissModal, MODAL_ANSWERS, type ModalRequest, subscribeModals } from "./modalBoxes.ts";
 import { backdropStyle, boxStyle, buttonStyle } from "./overlayStyles.ts";
 import { useEscape } from "./useEscape.ts";
+import { useModalLayer } from "./useModalLayer.ts";
 
 const messageStyle: CSSProperties = { whiteSpace: "pre-wrap", overflowWrap: "anywhere", marginBottom: 12 };
 const rowStyle: CSSProperties = { display: "flex", justifyContent: "flex-end", gap: 8 };
@@ -27,6 +28,8 @@ function ModalBox({ request }: { request: ModalRequest }) {
     else okRef.current?.focus();
   }, []);
   useEscape(true, dismissModal);
+  const box = useRef<HTMLDivElement>(null);
+  useModalLayer(true, box);
 
   const accept = () => {
     if (request.kind === "text") request.settle(text);
@@ -36,7 +39,14 @@ function ModalBox({ request }: { request: ModalRequest }) {
 
   return (
     <div style={{ ...backdropStyle, zIndex: 2000 }}>
-      <div role="alertdialog" aria-modal="true" aria-label={request.message} style={{ ...boxStyle, width: 420 }}>
+      <div
+        ref={box}
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={request.message}
+        tabIndex={-1}
+        style={{ ...boxStyle, width: 420, outline: "none" }}
+      >
         <div style={{ padding: 16 }}>
           <div style={messageStyle}>{request.message}</div>
           {request.kind === "text" && (

@@ -19,11 +19,13 @@ export {
 export { lazyDialog } from "./lazyDialog.tsx";
 export { ModalHost } from "./ModalHost.tsx";
 export { askText, confirmBox, currentModal, dismissModal, type ModalRequest, messageBox } from "./modalBoxes.ts";
+export { type ModalLayer, modalKeyAllowed, modalOpen } from "./modalLayers.ts";
 export { isOpenableLink, openExternalLink } from "./openExternalLink.ts";
 export { PlaceholderPanel } from "./PlaceholderPanel.tsx";
 export { PriceAge } from "./PriceAge.tsx";
 export { startSavedFileNotices } from "./savedFileNotice.ts";
 export { isFormFieldTarget, isTypingTarget } from "./typingTarget.ts";
 export { useEscape } from "./useEscape.ts";
+export { ModalLayerContext, useModalKeyClaim, useModalLayer } from "./useModalLayer.ts";
 export { type PollOptions, type PollState, usePoll } from "./usePoll.ts";
 export { STALE_PRICE_OPACITY, usePriceAge } from "./usePriceAge.ts";
