@@ -5,6 +5,11 @@ import { modalKeyAllowed } from "./modalLayers.ts";
 import { byText, click, pressKey, render } from "./testing/render.tsx";
 import { useModalKeyClaim } from "./useModalLayer.ts";
 
+function ClaimsN() {
+  useModalKeyClaim("n");
+  return <p>auto-trader</p>;
+}
+
 describe("DialogFrame", () => {
   it("renders nothing while closed and ignores Escape then", () => {
     const onClose = vi.fn();
@@ -68,10 +73,6 @@ describe("DialogFrame", () => {
   });
 
   it("takes the focus when it opens and stops the page's keys while open, except those its content claims", () => {
-    function ClaimsN() {
-      useModalKeyClaim("n");
-      return <p>auto-trader</p>;
-    }
     const outside = document.createElement("button");
     document.body.appendChild(outside);
     outside.focus();
