@@ -71,6 +71,8 @@ test("the top bar's dialog notes the saved login and closes from ✕ and the bac
   await fillLogin(page, DEMO.login, DEMO.password, DEMO.server);
   await connectDialog(page).getByRole("button", { name: "Connect & Save" }).click();
   await expect(page.getByTestId("status-mt5")).toHaveAttribute("data-state", "connected");
+  // The stream may tell the connection before the dialog has saved the login and closed.
+  await expect(connectDialog(page)).toHaveCount(0);
 
   await page.keyboard.press("F9");
   await expect(connectDialog(page)).toContainText("Saved credentials found — reconnecting uses them automatically.");

@@ -71,6 +71,8 @@ test("disconnecting (F10) keeps the welcome away once the login is saved", async
   await fillLogin(page, DEMO.login, DEMO.password, DEMO.server);
   await connectDialog(page).getByRole("button", { name: "Connect & Save" }).click();
   await expect(page.getByTestId("status-mt5")).toHaveAttribute("data-state", "connected");
+  // The stream may tell the connection before the dialog has saved the login and closed.
+  await expect(connectDialog(page)).toHaveCount(0);
 
   // The welcome's test asks for the saved login, then the connection: wait for both answers.
   const checked = page.waitForResponse((r) => r.url().endsWith("/account/status"));
