@@ -33,7 +33,7 @@ export function ExecutionPanel() {
           <TemplateRow onPick={(template) => patch(templateFields(template))} />
           <SideButtons
             side={fields.side}
-            tick={t.tick}
+            symbol={t.symbol}
             digits={t.digits}
             age={t.age}
             onSide={(side) => patch({ side })}
@@ -50,7 +50,7 @@ export function ExecutionPanel() {
             side={fields.side}
             orderType={fields.orderType}
             entry={fields.entry}
-            tick={t.tick}
+            symbol={t.symbol}
             digits={t.digits}
             onType={(orderType) => patch({ orderType })}
             onEntry={(entry) => patch({ entry })}

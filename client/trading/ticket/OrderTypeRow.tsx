@@ -1,21 +1,22 @@
-import type { Tick } from "../../core/api/records/index.ts";
 import type { ExecSide } from "../../core/store/index.ts";
 import { entryPlaceholder, orderTypeTitle } from "./pendingEntry.ts";
 import { TicketField } from "./TicketField.tsx";
 import { ORDER_TYPES, type OrderType } from "./ticketFields.ts";
 import { choiceStyle, rowStyle, TICKET_COLORS } from "./ticketStyles.ts";
+import { useQuote } from "./useQuote.ts";
 
 export interface OrderTypeRowProps {
   side: ExecSide;
   orderType: OrderType;
   entry: string;
-  tick: Pick<Tick, "bid" | "ask"> | undefined;
+  symbol: string;
   digits: number;
   onType: (type: OrderType) => void;
   onEntry: (text: string) => void;
 }
 
-export function OrderTypeRow({ side, orderType, entry, tick, digits, onType, onEntry }: OrderTypeRowProps) {
+export function OrderTypeRow({ side, orderType, entry, symbol, digits, onType, onEntry }: OrderTypeRowProps) {
+  const tick = useQuote(symbol);
   return (
     <>
       <div style={rowStyle}>

@@ -1,19 +1,20 @@
-import type { Tick } from "../../core/api/records/index.ts";
 import type { ExecSide } from "../../core/store/index.ts";
 import { PriceAge, STALE_PRICE_OPACITY } from "../../core/ui/index.ts";
 import { priceText } from "./ticketNumbers.ts";
 import { choiceStyle, hiddenStyle, rowStyle, sideColor } from "./ticketStyles.ts";
+import { useQuote } from "./useQuote.ts";
 
 export interface SideButtonsProps {
   side: ExecSide;
-  tick: Pick<Tick, "bid" | "ask"> | undefined;
+  symbol: string;
   digits: number;
   /** how old the quote is while the stream is down, else null */
   age: number | null;
   onSide: (side: ExecSide) => void;
 }
 
-export function SideButtons({ side, tick, digits, age, onSide }: SideButtonsProps) {
+export function SideButtons({ side, symbol, digits, age, onSide }: SideButtonsProps) {
+  const tick = useQuote(symbol);
   const button = (which: ExecSide, word: string, price: number | undefined) => (
     <button
       type="button"

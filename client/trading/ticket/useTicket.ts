@@ -1,6 +1,7 @@
 // The order ticket's state in one place: the fields, the readings that feed them, the snap and
 // the send. Everything lives while the panel is shown and starts afresh when it is shown again.
 import { useCallback, useEffect, useRef, useState } from "react";
+import type { Tick } from "../../core/api/records/index.ts";
 import { useAppStore } from "../../core/store/index.ts";
 import { digitsFor, usePriceAge } from "../../core/ui/index.ts";
 import { type AtrSizingResult, sizedFields } from "./atrSizingResult.ts";
@@ -19,6 +20,7 @@ import type { TicketFields } from "./ticketFields.ts";
 import { useAtrSizing } from "./useAtrSizing.ts";
 import { useConfluencePreview } from "./useConfluencePreview.ts";
 import { useNextEventBanner } from "./useNextEventBanner.ts";
+import { latestTick } from "./useQuote.ts";
 import { useRiskBlock } from "./useRiskBlock.ts";
 import { useSideShortcut } from "./useSideShortcut.ts";
 import { useSnapLevels } from "./useSnapLevels.ts";
@@ -30,15 +32,23 @@ export const BACKEND_OFFLINE_REASON = "Backend offline — no order can be sent 
 export function useTicket() {
   const symbol = useAppStore((s) => s.activeBroker);
   const canonical = useAppStore((s) => s.activeCanonical);
-  const tick = useAppStore((s) => (symbol ? s.lastTicks[symbol] : undefined));
+  // Whether there is a quote at all; the prices themselves are read where they are shown or used,
+  // so a tick renders the price buttons, not the whole ticket.
+  const quoted = useAppStore((s) => (symbol ? s.lastTicks[symbol] !== undefined : false));
   const digits = useAppStore((s) => digitsFor(symbol, s.groups));
-  const age = usePriceAge(tick ? symbol : null);
+  const age = usePriceAge(quoted ? symbol : null);
   const offline = useAppStore((s) => (s.backendOnline ? null : BACKEND_OFFLINE_REASON));
   const [state, setState] = useState<TicketState>(INITIAL_TICKET_STATE);
   const { fields } = state;
 
-  const quote = useRef<QuoteRef>({ symbol, tick, digits });
-  quote.current = { symbol, tick, digits };
+  const quote = useRef<QuoteRef>({ symbol, tick: undefined, digits });
+  quote.current = {
+    symbol,
+    get tick() {
+      return latestTick(symbol);
+    },
+    digits,
+  };
 
   // What the trader types is made for the symbol on screen when it was typed.
   const patch = useCallback((change: Partial<TicketFields>) => {
@@ -83,11 +93,33 @@ export function useTicket() {
 
   const snapInput = useRef<SnapInput | null>(null);
   const slText = state.origins.sl.symbol === null || state.origins.sl.symbol === symbol ? fields.sl : "";
+  const side = fields.side;
+  const rrText = fields.rr;
   snapInput.current =
-    symbol && tick ? { symbol, side: fields.side, tick, slText, rrText: fields.rr, sizing: sizingInUse, digits } : null;
+    symbol && quoted
+      ? {
+          symbol,
+          side,
+          get tick() {
+            return latestTick(symbol) as Tick;
+          },
+          slText,
+          rrText,
+          sizing: sizingInUse,
+          digits,
+        }
+      : null;
   const snap = useSnapLevels(snapInput, setState);
 
-  const send = useTicketSend(() => ({ symbol, fields, tick, digits, sizing: sizingInUse, reading, stale }));
+  const send = useTicketSend(() => ({
+    symbol,
+    fields,
+    tick: latestTick(symbol),
+    digits,
+    sizing: sizingInUse,
+    reading,
+    stale,
+  }));
   const { clearResult } = send;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new symbol clears the line of the old one
   useEffect(() => clearResult(), [symbol, clearResult]);
@@ -95,7 +127,6 @@ export function useTicket() {
   return {
     symbol,
     canonical,
-    tick,
     age,
     offline,
     digits,
