@@ -110,7 +110,8 @@ describe("backend exit", () => {
   ])("exit code %i logs %j", async (code, expected) => {
     const { supervisor, log } = await setup(`exit:${code}`);
     await supervisor.startBackend(600);
-    expect(log.texts("error")).toEqual(expected);
+    // a loaded machine may start the stand-in backend after the health wait has given up
+    await vi.waitFor(() => expect(log.texts("error")).toEqual(expected), { timeout: 10_000 });
   });
 
   it("an end by a signal is not logged", async () => {
@@ -141,8 +142,9 @@ describe("stopBackend", () => {
   });
 
   it("does not signal a backend that has already ended", async () => {
-    const { supervisor, kill } = await setup("exit:1");
+    const { supervisor, kill, log } = await setup("exit:1");
     await supervisor.startBackend(600);
+    await vi.waitFor(() => expect(log.texts("error")).toHaveLength(1), { timeout: 10_000 });
     supervisor.stopBackend();
     expect(kill).not.toHaveBeenCalled();
   });

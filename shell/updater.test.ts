@@ -94,7 +94,9 @@ describe("the daily gate and the scheduler", () => {
       expect(feed.feedRequests()).toBe(0);
       clock.advance(1);
       await settle();
-      expect(feed.feedRequests()).toBe(checks ? 1 : 0);
+      // the request reaches the feed server over a real socket, later on a loaded machine
+      if (checks) await vi.waitFor(() => expect(feed.feedRequests()).toBe(1), { timeout: 10_000 });
+      else expect(feed.feedRequests()).toBe(0);
       expect(gateDate()).toBe(stored);
       expect(Object.keys(JSON.parse(files.files.get(gatePath)!))).toEqual(["date"]);
     },
