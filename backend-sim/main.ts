@@ -25,6 +25,7 @@ const sim = await createSimServer({
   controlToken: process.env.SIM_CONTROL_TOKEN || undefined,
   dataDir: process.env.KELVORY_DATA_DIR || undefined,
   startConnected: process.env.SIM_START_CONNECTED === "1",
+  seedHistory: process.env.SIM_SEED_HISTORY !== "0",
   logRequests: process.env.SIM_LOG_REQUESTS === "1",
 });
 console.log(`[backend-sim] listening on ${sim.url} (seed ${sim.ctx.seed})`);

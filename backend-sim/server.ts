@@ -7,6 +7,7 @@ import { SimClock } from "./market/clock.ts";
 import { Market } from "./market/market.ts";
 import { seededRng } from "./market/rng.ts";
 import { createPersist } from "./persist/createPersist.ts";
+import { seedHistory } from "./reports/seedHistory.ts";
 import { RiskEngine } from "./risk/riskEngine.ts";
 import { registerControl } from "./routes/core/control/controlRoute.ts";
 import { createSimControl, type SimControl } from "./routes/core/control/simControl.ts";
@@ -46,6 +47,8 @@ export interface SimServerOptions {
   controlToken?: string;
   /** folder for the user's records; memory only without it */
   dataDir?: string;
+  /** give the demo account its eighteen months of closed trades (default true) */
+  seedHistory?: boolean;
   /** start with the demo account already connected (default: not connected, as on a first run) */
   startConnected?: boolean;
   /** no log lines at all */
@@ -77,6 +80,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   const persist = createPersist(options.dataDir, log);
   const faults: SimFaults = { routeRules: [] };
   const broker = new PaperBroker({ market, stream: hub, now, connected: options.startConnected });
+  if (options.seedHistory ?? true) broker.importHistory(seedHistory({ market, nowMs: now(), seed }));
   const risk = new RiskEngine({ broker, market, persist, now });
   broker.setEntryGate(risk.gate);
   const ctx: SimContext = {

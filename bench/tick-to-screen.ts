@@ -325,6 +325,7 @@ export async function run(minutes: number = minutesFromArgs(process.argv)): Prom
     quiet: true,
     startConnected: true,
     tickRate: TICKS_PER_SECOND,
+    seedHistory: false,
     allowedOrigins: [pages.origin, bare.origin],
   });
   const backend = `127.0.0.1:${sim.port}`;

@@ -48,6 +48,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       quiet: true,
       controlToken: CONTROL_TOKEN,
       allowedOrigins: [pageServer.origin],
+      // A fresh account without history; the report's tests turn the seeded history on.
+      seedHistory: false,
       ...simOptions,
     });
     const address = `127.0.0.1:${sim.port}`;

@@ -103,6 +103,19 @@ export class PaperBroker implements SimBroker {
       .map((t) => ({ ...t }));
   }
 
+  /**
+   * Books trades the account closed before this run (its history) into the ledger and the
+   * balance. The live ticket counter stays above every ticket the history holds.
+   */
+  importHistory(trades: readonly SimClosedTrade[]): void {
+    for (const t of trades) {
+      this.closed.push({ ...t });
+      this.balance = round2(this.balance + t.net);
+      this.nextTicket = Math.max(this.nextTicket, t.ticket + 1);
+    }
+    this.closed.sort((a, b) => a.close_time - b.close_time);
+  }
+
   pendingOrders(): RestingOrder[] {
     return [...this.resting.values()].map((o) => ({ ...o }));
   }

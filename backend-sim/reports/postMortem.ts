@@ -7,14 +7,26 @@ import type { ConfluenceRecord } from "../shared/familyState.ts";
 import { TF_SECONDS } from "../shared/time.ts";
 import { round } from "./stats.ts";
 
-const BAR_CAP = 5000;
+const BAR_CAP = 20_000;
+const COARSER: Timeframe[] = ["M15", "M30", "H1", "H4", "D1"];
 
-function barsUpTo(ctx: SimContext, sym: SimSymbol, tf: Timeframe, sec: number): SimCandle[] {
-  const back = Math.ceil((ctx.now() / 1000 - sec) / TF_SECONDS[tf]) + 300;
-  return ctx.market
-    .candles(sym.primary, tf, Math.min(BAR_CAP, Math.max(300, back)))
-    .filter((c) => c.time <= sec)
-    .slice(-300);
+/**
+ * The 300 bars up to the entry. An old trade lies beyond the reach of fine bars, so the picture
+ * then comes from the first coarser timeframe that still reaches it; the timeframe used is returned.
+ */
+function barsUpTo(ctx: SimContext, sym: SimSymbol, tf: Timeframe, sec: number): { tf: Timeframe; bars: SimCandle[] } {
+  const start = COARSER.indexOf(tf);
+  const tried = start >= 0 ? [tf, ...COARSER.slice(start + 1)] : [tf, ...COARSER];
+  for (const frame of tried) {
+    const back = Math.ceil((ctx.now() / 1000 - sec) / TF_SECONDS[frame]) + 300;
+    if (back > BAR_CAP) continue;
+    const bars = ctx.market
+      .candles(sym.primary, frame, Math.max(300, back))
+      .filter((c) => c.time <= sec)
+      .slice(-300);
+    if (bars.length >= 30) return { tf: frame, bars };
+  }
+  return { tf, bars: [] };
 }
 
 function exitQuality(t: SimClosedTrade, rPlanned: number, rRealized: number): string {
@@ -33,12 +45,12 @@ export function postMortem(
   confluence: ConfluenceRecord | undefined,
 ) {
   const dir = t.side === "buy" ? 1 : -1;
-  const candles = barsUpTo(ctx, sym, tf, t.open_time);
+  const { tf: frame, bars: candles } = barsUpTo(ctx, sym, tf, t.open_time);
   const atr = atrSeries(candles).at(-1) ?? Math.abs(t.close_price - t.open_price);
   const risk = t.sl ? Math.abs(t.open_price - t.sl) : Math.max(atr * 1.5, sym.point * 10);
   const rRealized = risk ? round(((t.close_price - t.open_price) * dir) / risk, 2) : 0;
   const rPlanned = t.sl && t.tp ? round(Math.abs(t.tp - t.open_price) / Math.abs(t.open_price - t.sl), 2) : 0;
-  const bias = candles.length >= 30 ? structureBias(candles, analyzeStructure(candles, 3), tf, sym.digits) : null;
+  const bias = candles.length >= 30 ? structureBias(candles, analyzeStructure(candles, 3), frame, sym.digits) : null;
   const conf = confluence?.confluence ?? null;
   const confSide = typeof conf?.decision_side === "string" ? conf.decision_side : null;
   const aligned = confSide

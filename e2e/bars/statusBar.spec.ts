@@ -71,6 +71,7 @@ test("a stopped backend reads down, and a restarted one live without a reload", 
     controlToken: CONTROL_TOKEN,
     allowedOrigins: [origin],
     startConnected: true,
+    seedHistory: false,
   });
   try {
     await expect(statusStream(page)).toHaveText("stream live", { timeout: 25_000 });

@@ -42,7 +42,8 @@ export function registerAccount(app: FastifyInstance, core: SimCore): void {
     const start = numberParam(q, "start", { min: 0, fallback: 0 });
     const end = numberParam(q, "end", { min: 0, fallback: 0 });
     if (!broker.connected()) return [];
-    const since = start > 0 ? Math.floor(start) : Math.floor(core.ctx.now() / 1000) - days * DAY_SEC;
+    // The same window as the performance report, so its figures are these trades' sums.
+    const since = Math.max(Math.floor(core.ctx.now() / 1000) - days * DAY_SEC, Math.floor(start));
     return broker.closedTrades(since, end > 0 ? Math.floor(end) : undefined).reverse();
   });
 }

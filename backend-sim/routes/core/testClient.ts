@@ -18,7 +18,15 @@ export interface TestSim {
 
 /** A still market (no ticks unless a test moves a price), connected, quiet. */
 export async function startTestSim(options: SimServerOptions = {}): Promise<TestSim> {
-  const sim = await createSimServer({ port: 0, seed: 3, tickRate: 0, startConnected: true, quiet: true, ...options });
+  const sim = await createSimServer({
+    port: 0,
+    seed: 3,
+    tickRate: 0,
+    startConnected: true,
+    quiet: true,
+    seedHistory: false,
+    ...options,
+  });
   return {
     sim,
     async call(method, path, body) {

@@ -367,7 +367,7 @@ const rows: [keyof Api, (api: Api) => Promise<unknown>][] = [
 let sim: SimServer;
 
 beforeAll(async () => {
-  sim = await createSimServer({ port: 0, seed: 1, startConnected: true, quiet: true });
+  sim = await createSimServer({ port: 0, seed: 1, startConnected: true, quiet: true, seedHistory: false });
   Object.defineProperty(globalThis, "location", {
     value: { search: `?backend=127.0.0.1:${sim.port}` },
     configurable: true,

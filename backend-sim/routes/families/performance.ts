@@ -57,9 +57,11 @@ export const performanceRoutes: RouteModule = (app, ctx) => {
     const q = queryOf(req);
     const ticket = pathId(paramsOf(req), "ticket");
     const tf = timeframe(q, "timeframe", "M15");
-    const days = int(q, "days", 365, { min: 1, max: 3650 });
-    const trade = ctx.broker.closedTrades(nowSec(ctx) - days * DAY).find((t) => t.ticket === ticket);
-    if (!trade) throw notFound(`no closed trade #${ticket} in the last ${days} days`);
+    int(q, "days", 365, { min: 1, max: 3650 });
+    // `days` bounds how far a terminal searches its deal history; this ledger holds all of it,
+    // so a trade the report lists can always be reviewed, however old.
+    const trade = ctx.broker.closedTrades().find((t) => t.ticket === ticket);
+    if (!trade) throw notFound(`no closed trade #${ticket}`);
     const sym = ctx.market.resolve(trade.symbol);
     if (!sym) throw notFound(`symbol ${trade.symbol} is no longer offered`);
     return postMortem(ctx, sym, trade, tf, state.confluence.get(ticket));

@@ -11,7 +11,7 @@ const ORIGIN = "http://127.0.0.1:5173";
 type Sim = Awaited<ReturnType<typeof createSimServer>>;
 
 const startSim = (port: number): Promise<Sim> =>
-  createSimServer({ port, seed: 11, quiet: true, allowedOrigins: [ORIGIN] });
+  createSimServer({ port, seed: 11, quiet: true, seedHistory: false, allowedOrigins: [ORIGIN] });
 
 describe("stream client against the simulated backend", () => {
   const cleanups: (() => unknown)[] = [];
