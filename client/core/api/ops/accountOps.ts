@@ -1,14 +1,22 @@
 // Account, report and credential operations.
 import { type DateRange, rangeQuery } from "../rangeQuery.ts";
 import {
+  type BehaviorReport,
   type ClosedTrade,
   type ConnectionStatus,
   type CredentialsStatus,
+  decodeBehaviorReport,
   decodeClosedTrade,
   decodeConnectionStatus,
   decodeCredentialsStatus,
+  decodeHeatmapReport,
   decodeList,
+  decodePerformanceReport,
+  decodePostMortemReport,
   decodeSessionPnlReport,
+  type HeatmapReport,
+  type PerformanceReport,
+  type PostMortemReport,
   type SessionPnlReport,
 } from "../records/index.ts";
 import { type JsonObject, listReply, objectReply } from "./looseReply.ts";
@@ -37,8 +45,8 @@ export const accountOps = {
 
   disconnect: (): Promise<unknown> => write("POST", "/account/disconnect"),
 
-  performance: (days?: number | null, range?: DateRange | null): Promise<JsonObject> =>
-    get(reportPath("/account/performance", days ?? 365, range)).then(objectReply),
+  performance: (days?: number | null, range?: DateRange | null): Promise<PerformanceReport> =>
+    get(reportPath("/account/performance", days ?? 365, range)).then(decodePerformanceReport),
 
   closedTrades: (days?: number | null, range?: DateRange | null): Promise<ClosedTrade[]> =>
     get(reportPath("/account/closed-trades", days ?? 365, range)).then(decodeList(decodeClosedTrade)),
@@ -49,16 +57,18 @@ export const accountOps = {
   sessionPL: (days?: number | null, range?: DateRange | null): Promise<SessionPnlReport> =>
     get(reportPath("/account/session-pl", days ?? 90, range)).then(decodeSessionPnlReport),
 
-  behaviorReport: (days?: number | null, range?: DateRange | null): Promise<JsonObject> =>
-    get(reportPath("/account/behavior", days ?? 30, range)).then(objectReply),
+  behaviorReport: (days?: number | null, range?: DateRange | null): Promise<BehaviorReport> =>
+    get(reportPath("/account/behavior", days ?? 30, range)).then(decodeBehaviorReport),
 
-  heatmap: (days?: number | null, tz?: string | null, range?: DateRange | null): Promise<JsonObject> =>
-    get(`/account/heatmap${query({ days: days ?? 180, tz: tz ?? "UTC" })}${rangeQuery(range)}`).then(objectReply),
+  heatmap: (days?: number | null, tz?: string | null, range?: DateRange | null): Promise<HeatmapReport> =>
+    get(`/account/heatmap${query({ days: days ?? 180, tz: tz ?? "UTC" })}${rangeQuery(range)}`).then(
+      decodeHeatmapReport,
+    ),
 
-  postMortem: (ticket: number, timeframe?: string | null, days?: number | null): Promise<JsonObject> =>
+  postMortem: (ticket: number, timeframe?: string | null, days?: number | null): Promise<PostMortemReport> =>
     get(
       `${apiPath`/account/post-mortem/${ticket}`}${query({ timeframe: timeframe ?? "M15", days: days ?? 365 })}`,
-    ).then(objectReply),
+    ).then(decodePostMortemReport),
 
   movementSeasonality: (symbol: string, days?: number | null, tz?: string | null): Promise<JsonObject> =>
     get(`/account/movement${query({ symbol, days: days ?? 90, tz: tz ?? "UTC" })}`, MOVEMENT_TIMEOUT_MS).then(

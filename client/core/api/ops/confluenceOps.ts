@@ -1,8 +1,10 @@
 // Confluence readings: the pre-trade preview, the per-order journal and its analytics.
 import type { DateRange } from "../rangeQuery.ts";
 import {
+  type ConfluenceAnalytics,
   type ConfluenceJournalReply,
   type ConfluenceResult,
+  decodeConfluenceAnalytics,
   decodeConfluenceJournalReply,
   decodeConfluenceResult,
 } from "../records/index.ts";
@@ -20,8 +22,8 @@ export const confluenceOps = {
   confluenceJournal: (ticket: number): Promise<ConfluenceJournalReply> =>
     get(apiPath`/confluence/journal/${ticket}`).then(decodeConfluenceJournalReply),
 
-  confluenceAnalytics: (days?: number | null, range?: DateRange | null): Promise<JsonObject> =>
-    get(reportPath("/confluence/analytics", days ?? 30, range), ANALYTICS_TIMEOUT_MS).then(objectReply),
+  confluenceAnalytics: (days?: number | null, range?: DateRange | null): Promise<ConfluenceAnalytics> =>
+    get(reportPath("/confluence/analytics", days ?? 30, range), ANALYTICS_TIMEOUT_MS).then(decodeConfluenceAnalytics),
 
   /** `sl_dist`: stop distance in price. */
   levelTargets: (symbol: string, side: string, entry: number, sl_dist: number, rr: number): Promise<JsonObject> =>

@@ -10,6 +10,7 @@ export * from "./market.ts";
 export * from "./matrix.ts";
 export * from "./paperFleet.ts";
 export * from "./presets.ts";
+export * from "./reports.ts";
 export * from "./risk.ts";
 export * from "./structure.ts";
 export * from "./templates.ts";
