@@ -365,7 +365,7 @@ describe("Positions · Closed tab", () => {
       realized_pnl: -2.5,
     });
     click(byText("🔍 Review"));
-    expect(document.body.textContent).toContain("TradePostMortemDialog #2");
+    expect(document.body.textContent).toContain("Trade Post-Mortem · #2");
   });
 });
 

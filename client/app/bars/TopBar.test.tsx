@@ -15,6 +15,7 @@ vi.mock("../../core/api/apiClient.ts", () => ({
     news: vi.fn(),
     disconnect: vi.fn(),
     credentialsStatus: vi.fn(),
+    performance: vi.fn(),
   },
 }));
 
@@ -49,6 +50,7 @@ beforeEach(() => {
   api.news.mockResolvedValue([]);
   api.disconnect.mockResolvedValue({ ok: true });
   api.credentialsStatus.mockResolvedValue({ has_mt5: false });
+  api.performance.mockReturnValue(new Promise(() => {}));
   connect(false);
 });
 
@@ -58,7 +60,7 @@ afterEach(() => {
 
 describe("TopBar navigation event", () => {
   it.each([
-    ["report", "PerformanceModal"],
+    ["report", "Performance Report"],
     ["backtest", "BacktestModal"],
     ["journal", "JournalModal"],
     ["news", "NewsModal"],
@@ -81,7 +83,7 @@ describe("TopBar navigation event", () => {
 
 describe("TopBar function keys", () => {
   it.each([
-    ["F2", true, ["PerformanceModal"]],
+    ["F2", true, ["Performance Report"]],
     ["F2", false, []],
     ["F3", true, ["BacktestModal"]],
     ["F3", false, []],

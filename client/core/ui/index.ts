@@ -24,6 +24,7 @@ export { isOpenableLink, openExternalLink } from "./openExternalLink.ts";
 export { PlaceholderPanel } from "./PlaceholderPanel.tsx";
 export { PriceAge } from "./PriceAge.tsx";
 export { startSavedFileNotices } from "./savedFileNotice.ts";
+export { formatTradeTime, tradeTimeFormatter } from "./tradeTime.ts";
 export { isFormFieldTarget, isTypingTarget } from "./typingTarget.ts";
 export { useEscape } from "./useEscape.ts";
 export { ModalLayerContext, useModalKeyClaim, useModalLayer } from "./useModalLayer.ts";
