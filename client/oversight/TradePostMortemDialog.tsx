@@ -151,7 +151,8 @@ export function TradePostMortemDialog({ open, ticket, onClose, api }: TradePostM
             <div style={{ fontWeight: 600, marginBottom: 4 }}>Lessons</div>
             <div style={{ marginBottom: 10 }}>
               {v.lessons.map((l, i) => (
-                <div key={`${i}-${l}`} data-testid="pm-lesson">{`→ ${l}`}</div>
+                // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list drawn once per report; lines may repeat
+                <div key={i} data-testid="pm-lesson">{`→ ${l}`}</div>
               ))}
             </div>
             {v.smc?.bias_direction && (
@@ -185,7 +186,8 @@ export function TradePostMortemDialog({ open, ticket, onClose, api }: TradePostM
                   />
                 </div>
                 {v.smc.rationale.map((line, i) => (
-                  <div key={`${i}-${line}`} style={{ color: REPORT_COLORS.dim, fontSize: 12 }}>{`· ${line}`}</div>
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list drawn once per report; lines may repeat
+                  <div key={i} style={{ color: REPORT_COLORS.dim, fontSize: 12 }}>{`· ${line}`}</div>
                 ))}
               </div>
             )}

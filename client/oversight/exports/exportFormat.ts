@@ -45,12 +45,24 @@ export function escapeReportHtml(text: string): string {
 
 // Characters XML 1.0 does not allow at all: C0 controls other than tab, LF and CR, lone
 // surrogates and U+FFFE/U+FFFF. A strict parser refuses the whole workbook for one of them.
-const XML_ILLEGAL =
-  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+function xmlAllowed(code: number, prev: number, next: number): boolean {
+  if (code < 0x20) return code === 0x09 || code === 0x0a || code === 0x0d;
+  if (code === 0xfffe || code === 0xffff) return false;
+  if (code >= 0xd800 && code <= 0xdbff) return next >= 0xdc00 && next <= 0xdfff;
+  if (code >= 0xdc00 && code <= 0xdfff) return prev >= 0xd800 && prev <= 0xdbff;
+  return true;
+}
+
+export function stripXmlIllegal(text: string): string {
+  let out = "";
+  for (let i = 0; i < text.length; i++) {
+    if (xmlAllowed(text.charCodeAt(i), text.charCodeAt(i - 1), text.charCodeAt(i + 1))) out += text[i];
+  }
+  return out;
+}
 
 export function xmlEscape(text: string): string {
-  return text
-    .replace(XML_ILLEGAL, "")
+  return stripXmlIllegal(text)
     .replaceAll("&", "&amp;")
     .replaceAll("<", "&lt;")
     .replaceAll(">", "&gt;")

@@ -135,7 +135,7 @@ describe("workbook", () => {
 
   it("is well-formed XML with one Font per Style and no illegal character", () => {
     expect(XMLValidator.validate(xml)).toBe(true);
-    expect(xml).not.toMatch(/\u0001/);
+    expect(xml.includes("\u0001")).toBe(false);
     for (const style of doc.Workbook.Styles.Style) expect((style.Font ?? []).length).toBeLessThanOrEqual(1);
     expect(doc.Workbook.Worksheet.map((w: { "@ss:Name": string }) => w["@ss:Name"])).toEqual([
       "Summary",

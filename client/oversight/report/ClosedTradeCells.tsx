@@ -4,22 +4,23 @@ import { classifyTradeSource, TradeSourceBadge } from "../../core/readouts/index
 import { fmtLots, fmtPrice, fmtSigned } from "../../core/ui/index.ts";
 import { amountChipStyle, monoStyle, REPORT_COLORS, smallButtonStyle, tdStyle } from "./reportStyles.ts";
 
+/** Label, width in px and a key of its own: "Open" and "Close" head two columns each. */
 export const TRADE_COLUMNS = [
-  ["Source", 110],
-  ["Symbol", 90],
-  ["Side", 62],
-  ["Vol", 52],
-  ["Open", 88],
-  ["Close", 88],
-  ["T/P", 88],
-  ["S/L", 88],
-  ["Ticket", 92],
-  ["Open", 118],
-  ["Close", 118],
-  ["Swap", 62],
-  ["Reason", 104],
-  ["P/L", 84],
-  ["Review", 84],
+  ["Source", 110, "source"],
+  ["Symbol", 90, "symbol"],
+  ["Side", 62, "side"],
+  ["Vol", 52, "vol"],
+  ["Open", 88, "open-px"],
+  ["Close", 88, "close-px"],
+  ["T/P", 88, "tp"],
+  ["S/L", 88, "sl"],
+  ["Ticket", 92, "ticket"],
+  ["Open", 118, "open-time"],
+  ["Close", 118, "close-time"],
+  ["Swap", 62, "swap"],
+  ["Reason", 104, "reason"],
+  ["P/L", 84, "pl"],
+  ["Review", 84, "review"],
 ] as const;
 
 export const ROW_HEIGHT = 26;

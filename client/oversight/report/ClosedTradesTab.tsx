@@ -94,14 +94,14 @@ export function ClosedTradesTab({ window, api }: ClosedTradesTabProps) {
       <div ref={scroller} data-testid="report-trades-scroll" style={scrollStyle}>
         <table style={{ width: "100%", minWidth: 1400, borderCollapse: "collapse", tableLayout: "fixed" }}>
           <colgroup>
-            {TRADE_COLUMNS.map(([label, width], i) => (
-              <col key={`${label}-${i}`} style={{ width }} />
+            {TRADE_COLUMNS.map(([, width, key]) => (
+              <col key={key} style={{ width }} />
             ))}
           </colgroup>
           <thead>
             <tr>
-              {TRADE_COLUMNS.map(([label], i) => (
-                <th key={`${label}-${i}`} style={thStyle}>
+              {TRADE_COLUMNS.map(([label, , key]) => (
+                <th key={key} style={thStyle}>
                   {label}
                 </th>
               ))}
