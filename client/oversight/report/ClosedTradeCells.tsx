@@ -1,8 +1,11 @@
-// One closed trade as a row of the report's Trades table.
+// One closed trade as a row of the report's Trades table. The table may hold thousands of
+// trades and mounts rows as it scrolls, so cells take their look from a few shared classes
+// instead of inline styles, and a row re-renders only when its own trade changes.
+import { memo } from "react";
 import type { ClosedTrade } from "../../core/api/records/index.ts";
 import { classifyTradeSource, TradeSourceBadge } from "../../core/readouts/index.ts";
 import { fmtLots, fmtPrice, fmtSigned } from "../../core/ui/index.ts";
-import { amountChipStyle, monoStyle, REPORT_COLORS, smallButtonStyle, tdStyle } from "./reportStyles.ts";
+import { amountChipStyle, REPORT_COLORS } from "./reportStyles.ts";
 
 /** Label, width in px and a key of its own: "Open" and "Close" head two columns each. */
 export const TRADE_COLUMNS = [
@@ -25,17 +28,22 @@ export const TRADE_COLUMNS = [
 
 export const ROW_HEIGHT = 26;
 
-const swapColor = (swap: number) => (swap > 0 ? REPORT_COLORS.green : swap < 0 ? REPORT_COLORS.red : REPORT_COLORS.dim);
+export const TRADE_ROW_CSS = `
+.kq-rt td{padding:0 6px;border-bottom:1px solid ${REPORT_COLORS.border};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;height:${ROW_HEIGHT}px;box-sizing:border-box}
+.kq-rt .m{font-family:var(--kq-mono)}
+.kq-rt .g{color:${REPORT_COLORS.green}}.kq-rt .r{color:${REPORT_COLORS.red}}.kq-rt .d{color:${REPORT_COLORS.dim}}
+.kq-rt .w{box-shadow:inset 3px 0 0 ${REPORT_COLORS.green}}.kq-rt .l{box-shadow:inset 3px 0 0 ${REPORT_COLORS.red}}
+.kq-rt .chip{border-radius:3px;padding:0 4px;font-size:10px;border:1px solid currentColor}
+.kq-rt button{background:transparent;border:1px solid ${REPORT_COLORS.border};border-radius:4px;color:${REPORT_COLORS.text};padding:0 6px;cursor:pointer;font:inherit;font-size:11px}
+`;
 
-function reasonColor(code: number): string {
-  if (code === 5) return REPORT_COLORS.green;
-  if (code === 4) return REPORT_COLORS.red;
-  if (code === 6) return REPORT_COLORS.strongRed;
-  return REPORT_COLORS.dim;
+const tone = (v: number) => (v > 0 ? "g" : v < 0 ? "r" : "d");
+
+function reasonClass(code: number): string {
+  if (code === 5) return "g";
+  if (code === 4) return "r";
+  return code === 6 ? "" : "d";
 }
-
-const edge = (net: number) =>
-  `inset 3px 0 0 ${net > 0 ? REPORT_COLORS.green : net < 0 ? REPORT_COLORS.red : "transparent"}`;
 
 export interface ClosedTradeCellsProps {
   trade: ClosedTrade;
@@ -44,55 +52,51 @@ export interface ClosedTradeCellsProps {
   onReview: (ticket: number) => void;
 }
 
-export function ClosedTradeReportRow({ trade: t, digits, time, onReview }: ClosedTradeCellsProps) {
+export const ClosedTradeReportRow = memo(function ClosedTradeReportRow({
+  trade: t,
+  digits,
+  time,
+  onReview,
+}: ClosedTradeCellsProps) {
   const buy = t.side === "buy";
-  const mono = { ...tdStyle, ...monoStyle };
-  const level = (price: number, color: string) =>
-    price === 0 ? (
-      <span style={{ color: REPORT_COLORS.dim }}>—</span>
-    ) : (
-      <span style={{ color }}>{fmtPrice(price, digits)}</span>
-    );
-  const reason = reasonColor(t.reason_code);
+  const level = (price: number, cls: string) =>
+    price === 0 ? <span className="d">—</span> : <span className={cls}>{fmtPrice(price, digits)}</span>;
+  const reason = reasonClass(t.reason_code);
   return (
-    <tr data-testid="report-trade-row" data-ticket={t.ticket} style={{ height: ROW_HEIGHT, boxShadow: edge(t.net) }}>
-      <td style={tdStyle} title={`magic ${t.magic ?? 0}`}>
+    <tr data-testid="report-trade-row" data-ticket={t.ticket} className={t.net > 0 ? "w" : t.net < 0 ? "l" : undefined}>
+      <td title={`magic ${t.magic ?? 0}`}>
         <TradeSourceBadge source={classifyTradeSource(t.magic, t.comment)} />
       </td>
-      <td style={tdStyle}>{t.symbol}</td>
-      <td style={{ ...tdStyle, color: buy ? REPORT_COLORS.green : REPORT_COLORS.red }}>{buy ? "● Buy" : "● Sell"}</td>
-      <td style={mono}>{fmtLots(t.volume)}</td>
-      <td style={mono}>{fmtPrice(t.open_price, digits)}</td>
-      <td style={mono}>{fmtPrice(t.close_price, digits)}</td>
-      <td style={mono}>{level(t.tp, REPORT_COLORS.green)}</td>
-      <td style={mono}>{level(t.sl, REPORT_COLORS.red)}</td>
-      <td style={mono}>#{t.ticket}</td>
-      <td style={tdStyle}>{time(t.open_time)}</td>
-      <td style={tdStyle}>{time(t.close_time)}</td>
-      <td style={{ ...mono, color: swapColor(t.swap) }}>{t.swap.toFixed(2)}</td>
-      <td style={tdStyle}>
+      <td>{t.symbol}</td>
+      <td className={buy ? "g" : "r"}>{buy ? "● Buy" : "● Sell"}</td>
+      <td className="m">{fmtLots(t.volume)}</td>
+      <td className="m">{fmtPrice(t.open_price, digits)}</td>
+      <td className="m">{fmtPrice(t.close_price, digits)}</td>
+      <td className="m">{level(t.tp, "g")}</td>
+      <td className="m">{level(t.sl, "r")}</td>
+      <td className="m">#{t.ticket}</td>
+      <td>{time(t.open_time)}</td>
+      <td>{time(t.close_time)}</td>
+      <td className={`m ${tone(t.swap)}`}>{t.swap.toFixed(2)}</td>
+      <td>
         <span
+          className={`chip ${reason}`}
           data-reason-code={t.reason_code}
-          style={{ color: reason, border: `1px solid ${reason}66`, borderRadius: 3, padding: "0 4px", fontSize: 10 }}
+          style={t.reason_code === 6 ? { color: REPORT_COLORS.strongRed } : undefined}
         >
           {t.reason}
         </span>
       </td>
-      <td style={tdStyle}>
+      <td>
         <span data-testid="report-trade-net" style={amountChipStyle(t.net)}>
           {fmtSigned(t.net)}
         </span>
       </td>
-      <td style={tdStyle}>
-        <button
-          type="button"
-          title="Open trade review / post-mortem"
-          style={{ ...smallButtonStyle, padding: "0 6px" }}
-          onClick={() => onReview(t.ticket)}
-        >
+      <td>
+        <button type="button" title="Open trade review / post-mortem" onClick={() => onReview(t.ticket)}>
           🔍 Review
         </button>
       </td>
     </tr>
   );
-}
+});

@@ -5,7 +5,7 @@ import { digitsFor, fmtSigned, tradeTimeFormatter } from "../../core/ui/index.ts
 import { printTradeReport } from "../exports/printReports.ts";
 import { exportTradesCsv } from "../exports/tradesCsv.ts";
 import { TradePostMortemDialog } from "../TradePostMortemDialog.tsx";
-import { ClosedTradeReportRow, ROW_HEIGHT, TRADE_COLUMNS } from "./ClosedTradeCells.tsx";
+import { ClosedTradeReportRow, ROW_HEIGHT, TRADE_COLUMNS, TRADE_ROW_CSS } from "./ClosedTradeCells.tsx";
 import {
   amountChipStyle,
   errorStyle,
@@ -42,12 +42,22 @@ export function ClosedTradesTab({ window, api }: ClosedTradesTabProps) {
   const counts = useMemo(() => filterCounts(trades ?? []), [trades]);
   const footer = useMemo(() => tradesFooter(list), [list]);
   const time = useMemo(() => tradeTimeFormatter(zone), [zone]);
-  const digitsOf = (symbol: string) => digitsFor(symbol, groups);
+  const digitsOf = useMemo(() => {
+    const known = new Map<string, number>();
+    return (symbol: string) => {
+      let d = known.get(symbol);
+      if (d === undefined) {
+        d = digitsFor(symbol, groups);
+        known.set(symbol, d);
+      }
+      return d;
+    };
+  }, [groups]);
   const rows = useVirtualizer({
     count: list.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    overscan: 12,
+    overscan: 6,
   });
 
   if (error) return <div style={errorStyle}>{error}</div>;
@@ -91,8 +101,12 @@ export function ClosedTradesTab({ window, api }: ClosedTradesTabProps) {
           📄 PDF
         </button>
       </div>
-      <div ref={scroller} data-testid="report-trades-scroll" style={scrollStyle}>
-        <table style={{ width: "100%", minWidth: 1400, borderCollapse: "collapse", tableLayout: "fixed" }}>
+      <style>{TRADE_ROW_CSS}</style>
+      <div ref={scroller} data-testid="report-trades-scroll" style={{ ...scrollStyle, contain: "strict" }}>
+        <table
+          className="kq-rt"
+          style={{ width: "100%", minWidth: 1400, borderCollapse: "collapse", tableLayout: "fixed" }}
+        >
           <colgroup>
             {TRADE_COLUMNS.map(([, width, key]) => (
               <col key={key} style={{ width }} />
