@@ -9,21 +9,21 @@ import { amountChipStyle, REPORT_COLORS } from "./reportStyles.ts";
 
 /** Label, width in px and a key of its own: "Open" and "Close" head two columns each. */
 export const TRADE_COLUMNS = [
-  ["Source", 110, "source"],
-  ["Symbol", 90, "symbol"],
-  ["Side", 62, "side"],
-  ["Vol", 52, "vol"],
-  ["Open", 88, "open-px"],
-  ["Close", 88, "close-px"],
-  ["T/P", 88, "tp"],
-  ["S/L", 88, "sl"],
-  ["Ticket", 92, "ticket"],
-  ["Open", 118, "open-time"],
-  ["Close", 118, "close-time"],
-  ["Swap", 62, "swap"],
-  ["Reason", 104, "reason"],
-  ["P/L", 84, "pl"],
-  ["Review", 84, "review"],
+  ["Source", 92, "source"],
+  ["Symbol", 78, "symbol"],
+  ["Side", 56, "side"],
+  ["Vol", 50, "vol"],
+  ["Open", 84, "open-px"],
+  ["Close", 84, "close-px"],
+  ["T/P", 84, "tp"],
+  ["S/L", 84, "sl"],
+  ["Ticket", 86, "ticket"],
+  ["Open", 122, "open-time"],
+  ["Close", 122, "close-time"],
+  ["Swap", 54, "swap"],
+  ["Reason", 120, "reason"],
+  ["P/L", 76, "pl"],
+  ["Review", 66, "review"],
 ] as const;
 
 export const ROW_HEIGHT = 26;

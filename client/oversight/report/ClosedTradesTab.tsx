@@ -105,7 +105,7 @@ export function ClosedTradesTab({ window, api }: ClosedTradesTabProps) {
       <div ref={scroller} data-testid="report-trades-scroll" style={{ ...scrollStyle, contain: "strict" }}>
         <table
           className="kq-rt"
-          style={{ width: "100%", minWidth: 1400, borderCollapse: "collapse", tableLayout: "fixed" }}
+          style={{ width: "100%", minWidth: 1256, borderCollapse: "collapse", tableLayout: "fixed" }}
         >
           <colgroup>
             {TRADE_COLUMNS.map(([, width, key]) => (
@@ -158,7 +158,7 @@ export function ClosedTradesTab({ window, api }: ClosedTradesTabProps) {
                 <td style={{ ...footStyle, ...monoStyle }}>{footer.volume.toFixed(2)}</td>
                 <td colSpan={7} style={footStyle} />
                 <td style={{ ...footStyle, ...monoStyle, color: swapColor(footer.swap) }}>{footer.swap.toFixed(2)}</td>
-                <td style={{ ...footStyle, ...monoStyle }}>
+                <td style={{ ...footStyle, ...monoStyle, fontSize: 10 }}>
                   {`+${footer.grossProfit.toFixed(2)} / -${footer.grossLoss.toFixed(2)}`}
                 </td>
                 <td style={footStyle}>

@@ -73,6 +73,7 @@ export const footStyle: CSSProperties = {
   borderTop: `1px solid ${REPORT_COLORS.border}`,
   fontWeight: 600,
   height: 28,
+  overflow: "visible",
 };
 
 export const noteStyle: CSSProperties = { color: REPORT_COLORS.dim, padding: "12px 4px" };
