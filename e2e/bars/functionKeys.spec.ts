@@ -3,7 +3,7 @@ import { expect, test } from "../fixtures.ts";
 import { dialog, prepareBarsPage, statusMt5, waitForBars } from "./barsPage.ts";
 
 const KEYS = [
-  ["F2", "PerformanceModal"],
+  ["F2", "Performance Report"],
   ["F3", "BacktestModal"],
   ["F4", "JournalModal"],
   ["F5", "NewsModal"],

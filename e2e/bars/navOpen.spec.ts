@@ -3,7 +3,7 @@ import { expect, test } from "../fixtures.ts";
 import { dialog, prepareBarsPage, waitForBars } from "./barsPage.ts";
 
 const TARGETS = [
-  ["report", "PerformanceModal"],
+  ["report", "Performance Report"],
   ["backtest", "BacktestModal"],
   ["journal", "JournalModal"],
   ["news", "NewsModal"],
