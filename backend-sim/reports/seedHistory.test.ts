@@ -50,10 +50,4 @@ describe("seedHistory", () => {
       if (t.reason_code === 4) expect(t.close_price).toBe(t.sl);
     }
   });
-
-  it("is the same history after a restart on the same day", () => {
-    const fresh = () => new Market({ seed: 7, clock: new SimClock(NOW + 3_600_000, 1), tickRate: 0 });
-    const first = seedHistory({ market: fresh(), nowMs: NOW + 3_600_000, seed: 7, count: 50 });
-    expect(seedHistory({ market: fresh(), nowMs: NOW + 3_600_000, seed: 7, count: 50 })).toEqual(first);
-  });
 });

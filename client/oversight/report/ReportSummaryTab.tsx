@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { errorText } from "../../core/api/ApiError.ts";
 import { apiClient } from "../../core/api/apiClient.ts";
 import type { PerformanceReport } from "../../core/api/records/index.ts";
@@ -8,7 +8,6 @@ import { gatherFullReport } from "../exports/gatherFullReport.ts";
 import { printPerformanceReport } from "../exports/printReports.ts";
 import { buildReportSheets } from "../exports/reportSheets.ts";
 import { exportReportWorkbook } from "../exports/workbook.ts";
-import { CumulativeEquityChart } from "./CumulativeEquityChart.tsx";
 import { monoStyle, pfColor, REPORT_COLORS, signColor, smallButtonStyle } from "./reportStyles.ts";
 import { type ReportWindow, reportDays } from "./reportWindow.ts";
 
@@ -46,6 +45,11 @@ function tiles(r: PerformanceReport): Tile[] {
     { label: "Gross Profit / Loss", value: `+${f(s.gross_profit)} / -${f(s.gross_loss)}` },
   ];
 }
+
+// The chart library loads with the first chart, not with the report.
+const CumulativeEquityChart = lazy(() =>
+  import("./CumulativeEquityChart.tsx").then((m) => ({ default: m.CumulativeEquityChart })),
+);
 
 type ExportKind = "excel" | "pdf";
 
@@ -135,7 +139,9 @@ export function ReportSummaryTab({ report, window, range }: ReportSummaryTabProp
           </div>
         ))}
       </div>
-      <CumulativeEquityChart report={report} />
+      <Suspense fallback={null}>
+        <CumulativeEquityChart report={report} />
+      </Suspense>
     </div>
   );
 }
