@@ -89,7 +89,7 @@ const PAGE_MEASURE = `(async () => {
     rows[rows.length - 1]?.getBoundingClientRect();
     samples.push(performance.now() - s);
   }
-  return { firstRender: t1 - arrived, clickToTable: t1 - t0, samples, rows: document.querySelectorAll('[data-testid="report-trade-row"]').length };
+  return { firstRender: t1 - arrived, clickToTable: t1 - t0, samples };
 })()`;
 
 async function ensureBuilt(root: string): Promise<string> {
@@ -142,9 +142,7 @@ export async function run(): Promise<ReportBenchResult> {
       firstRender: number;
       clickToTable: number;
       samples: number[];
-      rows: number;
     };
-    if (process.env.REPORT_BENCH_DEBUG) console.log("rows drawn", m.rows);
     const sorted = [...m.samples].sort((a, b) => a - b);
     const scrollFrame = {
       p50: r2(pct(sorted, 0.5)),
