@@ -1,7 +1,7 @@
 import { createPortal } from "react-dom";
 import { ConfluenceBadge, classifyTradeSource, TradeSourceBadge } from "../core/readouts/index.ts";
 import { useAppStore } from "../core/store/index.ts";
-import { DialogFrame, digitsFor, fmtPrice } from "../core/ui/index.ts";
+import { DialogFrame, digitsFor, fmtPrice, fmtSigned } from "../core/ui/index.ts";
 import { exitPasses, gradeColor, PostMortemCheck, PostMortemTile } from "./postmortem/PostMortemParts.tsx";
 import { type PostMortemApi, usePostMortem } from "./postmortem/usePostMortem.ts";
 import { errorStyle, noteStyle, REPORT_COLORS } from "./report/reportStyles.ts";
@@ -14,7 +14,6 @@ export interface TradePostMortemDialogProps {
   api?: PostMortemApi;
 }
 
-const signed = (v: number, digits = 2) => `${v >= 0 ? "+" : ""}${v.toFixed(digits)}`;
 const boxStyle = {
   border: `1px solid ${REPORT_COLORS.border}`,
   borderRadius: 6,
@@ -98,7 +97,7 @@ export function TradePostMortemDialog({ open, ticket, onClose, api }: TradePostM
               <span>
                 <div style={{ fontWeight: 700 }}>{v.headline}</div>
                 <div style={{ color: REPORT_COLORS.dim, fontSize: 12 }}>
-                  {`Score ${m.score}/100 · hold ${Math.round(m.hold_minutes)} min · ${signed(m.r_realized)}R realized`}
+                  {`Score ${m.score}/100 · hold ${Math.round(m.hold_minutes)} min · ${fmtSigned(m.r_realized)}R realized`}
                 </div>
               </span>
             </div>
@@ -112,7 +111,7 @@ export function TradePostMortemDialog({ open, ticket, onClose, api }: TradePostM
               <PostMortemTile caption="Volume" value={trade.volume.toFixed(2)} mono />
               <PostMortemTile
                 caption="P/L"
-                value={signed(m.pnl)}
+                value={fmtSigned(m.pnl)}
                 mono
                 color={m.pnl >= 0 ? REPORT_COLORS.green : REPORT_COLORS.red}
               />
@@ -125,7 +124,7 @@ export function TradePostMortemDialog({ open, ticket, onClose, api }: TradePostM
               <PostMortemTile caption="Planned RR" value={m.rr_planned ? `1:${m.rr_planned.toFixed(1)}` : "—"} mono />
               <PostMortemTile
                 caption="Realized R"
-                value={`${signed(m.r_realized)}R`}
+                value={`${fmtSigned(m.r_realized)}R`}
                 mono
                 color={m.r_realized >= 0 ? REPORT_COLORS.green : REPORT_COLORS.red}
               />

@@ -3,7 +3,7 @@ import { errorText } from "../../core/api/ApiError.ts";
 import { apiClient } from "../../core/api/apiClient.ts";
 import type { PerformanceReport } from "../../core/api/records/index.ts";
 import { useAppStore } from "../../core/store/index.ts";
-import { digitsFor, messageBox } from "../../core/ui/index.ts";
+import { digitsFor, fmtSigned, messageBox } from "../../core/ui/index.ts";
 import { gatherFullReport } from "../exports/gatherFullReport.ts";
 import { printPerformanceReport } from "../exports/printReports.ts";
 import { buildReportSheets } from "../exports/reportSheets.ts";
@@ -21,7 +21,7 @@ function tiles(r: PerformanceReport): Tile[] {
   const s = r.summary;
   const f = (v: number) => v.toFixed(2);
   return [
-    { label: "Net P/L", value: `${s.net >= 0 ? "+" : ""}${f(s.net)}`, color: signColor(s.net) },
+    { label: "Net P/L", value: fmtSigned(s.net), color: signColor(s.net) },
     { label: "Trades", value: String(s.trades) },
     {
       label: "Win Rate",
@@ -39,7 +39,7 @@ function tiles(r: PerformanceReport): Tile[] {
     { label: "Largest Loss", value: `-${f(s.largest_loss)}`, color: REPORT_COLORS.red },
     {
       label: "Expectancy / Trade",
-      value: `${s.expectancy >= 0 ? "+" : ""}${f(s.expectancy)}`,
+      value: fmtSigned(s.expectancy),
       color: signColor(s.expectancy),
     },
     { label: "Gross Profit / Loss", value: `+${f(s.gross_profit)} / -${f(s.gross_loss)}` },
