@@ -73,6 +73,8 @@ export interface SimFaults {
     malformed: boolean;
     /** dotted paths left out of a JSON reply, as an older or leaner backend would send it */
     omitFields: string[];
+    /** dotted paths written into a JSON reply (a reading the market would not give on its own) */
+    setFields: Record<string, unknown>;
     /** the route acts, then its connection is cut before any reply (a fill whose answer is lost) */
     dropReply: boolean;
   }[];

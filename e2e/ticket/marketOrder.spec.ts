@@ -55,11 +55,12 @@ test("a weak reading asks a yes/no question before the order: No sends nothing, 
   openApp,
   sim,
 }) => {
+  // The market's own reading depends on the hour; this one is made weak: below the threshold.
+  sim.control.addRouteRule({ prefix: "/confluence/preview", setFields: { score: 41, passed: false, veto: false } });
   await openApp();
   const t = await openTicket(page, "b");
   await waitForSizing(t);
-  // The seeded market reads a low score for gold: below the threshold, so weak.
-  await expect(t.pill).toContainText("LOW");
+  await expect(t.pill).toContainText("41/100 · LOW");
   await t.panel.getByLabel("Confirm before placing if weak / vetoed").check();
 
   await t.send.click();

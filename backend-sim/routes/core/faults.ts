@@ -42,30 +42,45 @@ export function ruleFor(rules: readonly RouteRule[], path: string): RouteRule | 
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The JSON payload without the rule's dotted paths; anything else is passed on untouched. */
-export function omitFromPayload(payload: unknown, paths: readonly string[]): unknown {
-  if (paths.length === 0 || typeof payload !== "string") return payload;
+/**
+ * The JSON payload without the rule's `omit` paths and with its `set` paths written (dotted paths
+ * into objects that exist); anything else is passed on untouched.
+ */
+export function reshapePayload(
+  payload: unknown,
+  omit: readonly string[],
+  set: Readonly<Record<string, unknown>> = {},
+): unknown {
+  const writes = Object.entries(set);
+  if ((omit.length === 0 && writes.length === 0) || typeof payload !== "string") return payload;
   let body: unknown;
   try {
     body = JSON.parse(payload);
   } catch {
     return payload;
   }
-  for (const path of paths) {
+  const parentOf = (path: string): [object | null, string] => {
     const keys = path.split(".");
     const last = keys.pop() as string;
     let target: unknown = body;
     for (const key of keys)
       target = typeof target === "object" && target !== null ? Reflect.get(target, key) : undefined;
-    if (typeof target === "object" && target !== null && Object.hasOwn(target, last))
-      Reflect.deleteProperty(target, last);
+    return [typeof target === "object" && target !== null ? target : null, last];
+  };
+  for (const path of omit) {
+    const [target, last] = parentOf(path);
+    if (target && Object.hasOwn(target, last)) Reflect.deleteProperty(target, last);
+  }
+  for (const [path, value] of writes) {
+    const [target, last] = parentOf(path);
+    if (target) Reflect.set(target, last, value);
   }
   return JSON.stringify(body);
 }
 
 /**
  * Applies the tests' route rules: delay, then fail with a status or answer with broken JSON; trim
- * replies; or let the route act and hold back or cut off its reply.
+ * or reshape replies; or let the route act and hold back or cut off its reply.
  */
 export function installRouteFaults(app: FastifyInstance, faults: SimFaults): void {
   app.addHook("onRequest", async (req, reply) => {
@@ -84,6 +99,6 @@ export function installRouteFaults(app: FastifyInstance, faults: SimFaults): voi
     if (rule && rule.replyDelayMs > 0) await sleep(rule.replyDelayMs);
     // The browser's CORS preflight passes: the rule is about the command itself.
     if (rule?.dropReply && req.method !== "OPTIONS") req.raw.socket.destroy();
-    return rule ? omitFromPayload(payload, rule.omitFields) : payload;
+    return rule ? reshapePayload(payload, rule.omitFields, rule.setFields) : payload;
   });
 }

@@ -20,6 +20,16 @@ function optPathList(body: Fields, key: string): string[] | undefined {
   return value as string[];
 }
 
+function optFieldValues(body: Fields, key: string): Record<string, unknown> | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  const entries = typeof value === "object" && !Array.isArray(value) ? Object.entries(value) : null;
+  if (!entries || entries.length > 20 || !entries.every(([p]) => p.length > 0 && p.length <= 200)) {
+    throw badRequest(`${key} must map at most 20 field paths to values`);
+  }
+  return Object.fromEntries(entries);
+}
+
 /** Each action reads its own arguments from the body, as strictly as any route. */
 const ACTIONS: Record<string, Action> = {
   failHealth: (c, b) => c.failHealth(seconds(b)),
@@ -34,6 +44,7 @@ const ACTIONS: Record<string, Action> = {
       failStatus: failStatus === undefined ? null : Math.floor(failStatus),
       malformed: optBool(b, "malformed") ?? false,
       omitFields: optPathList(b, "omitFields") ?? [],
+      setFields: optFieldValues(b, "setFields") ?? {},
       dropReply: optBool(b, "dropReply") ?? false,
     });
   },

@@ -13,6 +13,8 @@ export interface RouteRuleInput {
   malformed?: boolean;
   /** dotted paths ("trading_enabled", "limits.max_concurrent_positions") dropped from the reply */
   omitFields?: string[];
+  /** dotted paths ("score", "passed") and the values written there in the reply */
+  setFields?: Record<string, unknown>;
   /** the route acts, then the connection is cut before any reply */
   dropReply?: boolean;
 }
@@ -61,6 +63,7 @@ export function createSimControl(core: SimCore): SimControl {
         failStatus: rule.failStatus ?? null,
         malformed: rule.malformed ?? false,
         omitFields: rule.omitFields ?? [],
+        setFields: rule.setFields ?? {},
         dropReply: rule.dropReply ?? false,
       });
     },
