@@ -3,6 +3,7 @@ import websocket from "@fastify/websocket";
 import Fastify from "fastify";
 import { PaperBroker } from "./broker/paperBroker.ts";
 import type { SimContext, SimFaults } from "./context.ts";
+import { calendarEvents, setCalmWindow } from "./intelligence/calendarFeed.ts";
 import { SimClock } from "./market/clock.ts";
 import { Market } from "./market/market.ts";
 import { seededRng } from "./market/rng.ts";
@@ -49,6 +50,11 @@ export interface SimServerOptions {
   dataDir?: string;
   /** give the demo account its eighteen months of closed trades (default true) */
   seedHistory?: boolean;
+  /**
+   * no seeded high-impact calendar event within this many minutes either side of the clock's
+   * start, so tests that trade are not caught by a news lock of the day's calendar (default 0)
+   */
+  calmCalendarMinutes?: number;
   /** start with the demo account already connected (default: not connected, as on a first run) */
   startConnected?: boolean;
   /** no log lines at all */
@@ -81,8 +87,6 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   const faults: SimFaults = { routeRules: [] };
   const broker = new PaperBroker({ market, stream: hub, now, connected: options.startConnected });
   if (options.seedHistory ?? true) broker.importHistory(seedHistory({ market, nowMs: now(), seed }));
-  const risk = new RiskEngine({ broker, market, persist, now });
-  broker.setEntryGate(risk.gate);
   const ctx: SimContext = {
     seed,
     now,
@@ -93,6 +97,12 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
     faults,
     broker,
   };
+  if (options.calmCalendarMinutes) {
+    const startSec = Math.floor(now() / 1000);
+    setCalmWindow(ctx, startSec - options.calmCalendarMinutes * 60, startSec + options.calmCalendarMinutes * 60);
+  }
+  const risk = new RiskEngine({ broker, market, persist, now, calendar: (q) => calendarEvents(ctx, q) });
+  broker.setEntryGate(risk.gate);
   const health = new HealthFaults();
   const core: SimCore = { ctx, market, broker, risk, hub, health };
   const control = createSimControl(core);

@@ -50,6 +50,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       allowedOrigins: [pageServer.origin],
       // A fresh account without history; the report's tests turn the seeded history on.
       seedHistory: false,
+      // the day's high-impact events lock orders; tests that trade start in a calm stretch
+      calmCalendarMinutes: 150,
       ...simOptions,
     });
     const address = `127.0.0.1:${sim.port}`;

@@ -144,7 +144,7 @@ export class PaperBroker implements SimBroker {
     const tp = input.tp ?? 0;
     const stopProblem = stopsError(side, sl, tp, tick.bid, tick.ask, symbol.digits);
     if (stopProblem) throw badRequest(stopProblem);
-    this.gate({ symbol: symbol.primary, side, volume });
+    this.gate({ symbol: symbol.primary, side, volume, magic: input.magic, comment: input.comment });
     this.checkSpread(symbol, tick, input.maxSpreadPoints);
     const price = side === "buy" ? tick.ask : tick.bid;
     this.checkMargin(symbol, volume, price);
@@ -185,7 +185,7 @@ export class PaperBroker implements SimBroker {
     const tp = input.tp ?? 0;
     const stopProblem = pendingStopsError(side, input.entry, sl, tp, symbol.digits);
     if (stopProblem) throw badRequest(stopProblem);
-    this.gate({ symbol: symbol.primary, side, volume });
+    this.gate({ symbol: symbol.primary, side, volume, magic: input.magic, comment: input.comment });
     const order: RestingOrder = {
       ticket: this.nextTicket++,
       symbol: symbol.primary,
@@ -291,7 +291,10 @@ export class PaperBroker implements SimBroker {
 
   private trigger(order: RestingOrder, tick: SimTick): void {
     try {
-      this.gate({ symbol: order.symbol, side: order.side, volume: order.volume }, true);
+      this.gate(
+        { symbol: order.symbol, side: order.side, volume: order.volume, magic: order.magic, comment: order.comment },
+        true,
+      );
     } catch {
       return; // the risk engine holds new entries; the order keeps resting
     }

@@ -73,8 +73,12 @@ export interface PendingRequest {
 }
 
 /** The risk engine's say on a new entry: throws a SimError (403) to refuse it. A probe (a
- * resting order asking on every tick) is refused without an entry in the audit log. */
-export type EntryGate = (entry: { symbol: string; side: Side; volume: number }, probe?: boolean) => void;
+ * resting order asking on every tick) is refused without an entry in the audit log. The magic and
+ * comment say which engine sent the order, for that engine's own loss caps. */
+export type EntryGate = (
+  entry: { symbol: string; side: Side; volume: number; magic?: number; comment?: string },
+  probe?: boolean,
+) => void;
 
 /** MT5 deal reasons the client distinguishes, and the wording the ledger keeps with them. */
 export const CLOSE_REASONS = {

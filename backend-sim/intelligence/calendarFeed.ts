@@ -1,6 +1,8 @@
 // The simulated economic calendar: one to three events in every three-hour slot, drawn from
 // the seed and the slot number, so there is always something in the next hours; an event's
-// actual value appears once its time has passed.
+// actual value appears once its time has passed. Events scheduled by the tests' control join
+// the same schedule, so the calendar, the upcoming list and the risk engine's news lock never
+// disagree about what is coming.
 import type { SimContext } from "../context.ts";
 import { round } from "../reports/stats.ts";
 import { serverTime } from "../shared/time.ts";
@@ -110,6 +112,8 @@ const EVENTS: EventTemplate[] = [
 
 export interface CalendarEvent {
   id: number;
+  /** the currency the event moves; null = every symbol */
+  currency: string | null;
   title: string;
   country: string;
   scheduled_at: string;
@@ -143,6 +147,7 @@ function slotEvents(ctx: SimContext, slot: number, nowSec: number, canonical: st
     const rel = relevanceFor(canonical, [tpl.country, ...tpl.tags]);
     out.push({
       id: slot * 10 + k,
+      currency: tpl.country,
       title: tpl.title,
       country: tpl.country,
       scheduled_at: serverTime(sec * 1000),
@@ -169,20 +174,89 @@ export interface CalendarQuery {
   minImpact?: Impact;
 }
 
+/** A high-impact event added to the schedule by the tests' control. */
+export interface ScheduledEventInput {
+  atSec: number;
+  title: string;
+  country: string;
+  currency: string | null;
+}
+
+interface Schedule {
+  added: (ScheduledEventInput & { id: number })[];
+  nextId: number;
+  /** seeded high-impact events inside this span are left out (a calm start for tests that trade) */
+  calm: { fromSec: number; toSec: number } | null;
+}
+
+const schedules = new WeakMap<SimContext, Schedule>();
+const ADDED_ID_BASE = 900_000_000;
+
+function scheduleOf(ctx: SimContext): Schedule {
+  let schedule = schedules.get(ctx);
+  if (!schedule) {
+    schedule = { added: [], nextId: 1, calm: null };
+    schedules.set(ctx, schedule);
+  }
+  return schedule;
+}
+
+export function scheduleCalendarEvent(ctx: SimContext, input: ScheduledEventInput): number {
+  const schedule = scheduleOf(ctx);
+  const id = ADDED_ID_BASE + schedule.nextId++;
+  schedule.added.push({ ...input, id });
+  return id;
+}
+
+export function clearScheduledEvents(ctx: SimContext): void {
+  scheduleOf(ctx).added.length = 0;
+}
+
+export function setCalmWindow(ctx: SimContext, fromSec: number, toSec: number): void {
+  scheduleOf(ctx).calm = { fromSec, toSec };
+}
+
+function addedEvent(e: ScheduledEventInput & { id: number }, canonical: string | null): CalendarEvent {
+  const rel = e.currency === null ? { relevance: 1, relevance_hits: [] } : relevanceFor(canonical, [e.currency]);
+  return {
+    id: e.id,
+    currency: e.currency,
+    title: e.title,
+    country: e.country,
+    scheduled_at: serverTime(e.atSec * 1000),
+    scheduled_sec: e.atSec,
+    impact: "high",
+    effective_impact: effectiveImpact("high", rel.relevance, !!canonical),
+    forecast: "",
+    actual: "",
+    previous: "",
+    surprise_pct: null,
+    relevance: rel.relevance,
+    relevance_hits: rel.relevance_hits,
+    url: "",
+  };
+}
+
 /** Events between two moments, in time order. */
 export function calendarEvents(ctx: SimContext, q: CalendarQuery): CalendarEvent[] {
   const now = Math.floor(ctx.now() / 1000);
+  const schedule = scheduleOf(ctx);
+  const calm = schedule.calm;
+  const inCalm = (e: CalendarEvent) =>
+    calm !== null && e.impact === "high" && e.scheduled_sec >= calm.fromSec && e.scheduled_sec <= calm.toSec;
   const out: CalendarEvent[] = [];
+  const keep = (e: CalendarEvent) => {
+    if (e.scheduled_sec < q.fromSec || e.scheduled_sec > q.toSec) return;
+    if (q.minImpact && IMPACT_RANK[e.impact] < IMPACT_RANK[q.minImpact]) return;
+    out.push(e);
+  };
   for (let slot = Math.floor(q.fromSec / SLOT_SECONDS); slot * SLOT_SECONDS <= q.toSec; slot++) {
-    for (const e of slotEvents(ctx, slot, now, q.canonical ?? null)) {
-      if (e.scheduled_sec < q.fromSec || e.scheduled_sec > q.toSec) continue;
-      if (q.minImpact && IMPACT_RANK[e.impact] < IMPACT_RANK[q.minImpact]) continue;
-      out.push(e);
-    }
+    for (const e of slotEvents(ctx, slot, now, q.canonical ?? null)) if (!inCalm(e)) keep(e);
   }
+  for (const e of schedule.added) keep(addedEvent(e, q.canonical ?? null));
   return out.sort((a, b) => a.scheduled_sec - b.scheduled_sec || a.id - b.id);
 }
 
-export function publicEvent({ scheduled_sec: _s, ...rest }: CalendarEvent) {
+export function publicEvent({ scheduled_sec: _s, currency: _c, ...rest }: CalendarEvent) {
   return rest;
 }

@@ -1,40 +1,15 @@
-import { serverTime } from "../broker/zoneTime.ts";
+// The news lock: new entries on a symbol are refused while a high-impact event that moves one of
+// its currencies is within the lock window. It reads the calendar's own schedule, so an event
+// that locks is always one the calendar lists.
+import { type CalendarEvent, publicEvent } from "../intelligence/calendarFeed.ts";
 import type { MarketSymbol } from "../market/symbols.ts";
 
-/** A high-impact event that locks new entries around its time, scheduled by the tests' control. */
-export interface NewsLock {
-  id: string;
-  title: string;
-  country: string;
-  /** currency the event moves; null = every symbol */
-  currency: string | null;
-  scheduledMs: number;
-}
-
-export interface ScheduleNewsLock {
-  inMinutes: number;
-  title?: string;
-  country?: string;
-  currency?: string | null;
-}
-
-/** The CalendarEvent record of a lock, as the calendar would list it. */
-export function calendarEvent(lock: NewsLock): Record<string, unknown> {
-  return {
-    id: lock.id,
-    title: lock.title,
-    country: lock.country,
-    scheduled_at: serverTime(lock.scheduledMs),
-    impact: "high",
-    effective_impact: "high",
-    forecast: "",
-    actual: "",
-    previous: "",
-    surprise_pct: null,
-    relevance: 1,
-    relevance_hits: lock.currency ? [lock.currency] : [],
-    url: "",
-  };
+export interface NewsGateStatus {
+  enabled: boolean;
+  is_locked: boolean;
+  lock_min: number;
+  nearest: Record<string, unknown> | null;
+  upcoming: Record<string, unknown>[];
 }
 
 /** Currencies that move a symbol: both legs of a pair, else the currency it is priced in. */
@@ -42,11 +17,37 @@ export function symbolCurrencies(symbol: MarketSymbol): string[] {
   return symbol.assetClass === "fx" ? [symbol.baseCurrency, symbol.quoteCurrency] : [symbol.quoteCurrency];
 }
 
-export function relevantTo(lock: NewsLock, symbol: MarketSymbol): boolean {
-  return lock.currency === null || symbolCurrencies(symbol).includes(lock.currency);
+export function movesSymbol(event: CalendarEvent, symbol: MarketSymbol): boolean {
+  return event.currency === null || symbolCurrencies(symbol).includes(event.currency);
 }
 
-/** Locked while the event is within `lockMin` minutes either side of now. */
-export function isLocking(lock: NewsLock, nowMs: number, lockMin: number): boolean {
-  return Math.abs(lock.scheduledMs - nowMs) <= lockMin * 60_000;
+/** The span of the schedule the gate must see: from one lock window back to the horizon ahead. */
+export function gateSpan(nowSec: number, lockMin: number, horizonMin: number): { fromSec: number; toSec: number } {
+  return { fromSec: nowSec - lockMin * 60, toSec: nowSec + Math.max(horizonMin, lockMin) * 60 };
+}
+
+/**
+ * The gate for one symbol from the schedule's high-impact events (in time order, covering
+ * `gateSpan`): the nearest relevant event not yet out of its window, locked while it is within
+ * `lockMin` minutes either side of now, and the relevant events up to the horizon.
+ */
+export function newsGateStatus(
+  events: readonly CalendarEvent[],
+  symbol: MarketSymbol,
+  nowSec: number,
+  profile: { news_lock_enabled: boolean; news_lock_min: number },
+  horizonMin: number,
+): NewsGateStatus {
+  const lockSec = profile.news_lock_min * 60;
+  const relevant = events.filter(
+    (e) => e.impact === "high" && movesSymbol(e, symbol) && e.scheduled_sec >= nowSec - lockSec,
+  );
+  const nearest = relevant[0] ?? null;
+  return {
+    enabled: profile.news_lock_enabled,
+    is_locked: profile.news_lock_enabled && nearest !== null && Math.abs(nearest.scheduled_sec - nowSec) <= lockSec,
+    lock_min: profile.news_lock_min,
+    nearest: nearest ? publicEvent(nearest) : null,
+    upcoming: relevant.filter((e) => e.scheduled_sec <= nowSec + horizonMin * 60).map(publicEvent),
+  };
 }

@@ -4,8 +4,10 @@ import type { EntryGate } from "../broker/types.ts";
 import { serverTime, startOfZoneDay, startOfZoneWeek } from "../broker/zoneTime.ts";
 import type { SimPersist } from "../context.ts";
 import { SimError } from "../http.ts";
+import type { CalendarEvent, CalendarQuery } from "../intelligence/calendarFeed.ts";
 import type { Market } from "../market/market.ts";
-import { calendarEvent, isLocking, type NewsLock, relevantTo, type ScheduleNewsLock } from "./newsLocks.ts";
+import { engineNameOf, engineTrades, findDuplicate, realizedDrawdownPct, returnsCorrelation } from "./entryGuards.ts";
+import { gateSpan, type NewsGateStatus, newsGateStatus } from "./newsLocks.ts";
 import {
   applyCapPatch,
   applyProfilePatch,
@@ -56,7 +58,11 @@ export interface RiskEngineOptions {
   market: Market;
   persist: SimPersist;
   now: () => number;
+  /** the economic calendar's schedule, the one the news lock reads */
+  calendar: (q: CalendarQuery) => CalendarEvent[];
 }
+
+const CORRELATION_BARS = 120;
 
 /**
  * The risk engine: the profile and per-engine caps the user keeps, the halt (kill switch or
@@ -70,8 +76,6 @@ export class RiskEngine {
   private forced: Partial<Record<RiskFlag, boolean>> = {};
   private readonly events: RiskEvent[] = [];
   private nextEventId = 1;
-  private readonly locks: NewsLock[] = [];
-  private nextLockId = 1;
 
   constructor(private readonly deps: RiskEngineOptions) {}
 
@@ -158,8 +162,8 @@ export class RiskEngine {
     };
   }
 
-  /** Refuses a new entry (403) while halted, breached, capped or locked by news. */
-  readonly gate: EntryGate = ({ symbol, side }, probe = false) => {
+  /** Refuses a new entry (403) while halted, breached, capped, duplicated, correlated or locked by news. */
+  readonly gate: EntryGate = ({ symbol, side, magic, comment }, probe = false) => {
     const block = (code: string, message: string): never => {
       if (!probe) this.log("block", code, message);
       throw new SimError(403, message);
@@ -181,13 +185,32 @@ export class RiskEngine {
     }
     if (s.max_trades_breach)
       block("MAX_TRADES", `Max trades / day reached (${s.trades_today} ≥ ${limits.max_trades_per_day})`);
+    const engine = engineNameOf(magic, comment);
+    const capHit = engine ? this.engineCapHit(engine) : null;
+    if (capHit) block("ENGINE_CAP", capHit);
+    const type = side === "buy" ? 0 : 1;
+    const positions = this.deps.broker.positions();
     if (profile.max_same_symbol_side > 0) {
-      const type = side === "buy" ? 0 : 1;
-      const same = this.deps.broker.positions().filter((p) => p.symbol === symbol && p.type === type).length;
+      const same = positions.filter((p) => p.symbol === symbol && p.type === type).length;
       if (same >= profile.max_same_symbol_side) {
         block(
           "SAME_SYMBOL_SIDE",
           `Max ${side} positions on ${symbol} reached (${same} ≥ ${profile.max_same_symbol_side})`,
+        );
+      }
+    }
+    // The window catches an engine sending the same signal twice; the trader's own orders are
+    // guarded against double sending by the client.
+    const duplicate = probe || !engine ? null : this.duplicateOf({ symbol, side, magic: magic ?? 0 });
+    if (duplicate) {
+      block("DUPLICATE", `${engine} ${side} ${symbol} again within ${profile.duplicate_window_sec}s of #${duplicate}`);
+    }
+    if (profile.correlation_block_enabled) {
+      const twin = this.correlatedTwin(symbol, type, profile.correlation_threshold);
+      if (twin) {
+        block(
+          "CORRELATION",
+          `${symbol} ${side} blocked: |ρ| ${twin.rho.toFixed(2)} ≥ ${profile.correlation_threshold} with open ${side} #${twin.ticket} ${twin.symbol}`,
         );
       }
     }
@@ -197,6 +220,62 @@ export class RiskEngine {
       block("NEWS_LOCK", `News lock: ${event.country} ${event.title} at ${event.scheduled_at} UTC`);
     }
   };
+
+  /** The cap an engine's realised drawdown of the day or week has reached, as a message; null when none. */
+  engineCapHit(engine: string): string | null {
+    const cap = this.caps()[engine];
+    if (!cap || (cap.daily <= 0 && cap.weekly <= 0)) return null;
+    const { broker, now } = this.deps;
+    const zone = this.profile().accounting_tz;
+    const balance = broker.account()?.balance ?? 0;
+    for (const [label, limit, start] of [
+      ["daily", cap.daily, startOfZoneDay(now(), zone)],
+      ["weekly", cap.weekly, startOfZoneWeek(now(), zone)],
+    ] as const) {
+      if (limit <= 0) continue;
+      const trades = broker.closedTrades(Math.floor(start / 1000));
+      const startBalance = balance - trades.reduce((sum, t) => sum + t.net, 0);
+      const dd = realizedDrawdownPct(engineTrades(trades, engine), startBalance);
+      if (dd >= limit) return `${engine} ${label} loss cap hit (${dd.toFixed(2)}% ≥ ${limit}%) — engine paused`;
+    }
+    return null;
+  }
+
+  /** The ticket of an entry with the same symbol, side and sender inside the duplicate window. */
+  private duplicateOf(next: { symbol: string; side: "buy" | "sell"; magic: number }): number | null {
+    const windowSec = this.profile().duplicate_window_sec;
+    if (windowSec <= 0) return null;
+    const { broker, now } = this.deps;
+    const nowMs = now();
+    const sinceSec = Math.floor(nowMs / 1000) - windowSec;
+    const recent = [
+      ...broker.positions().map((p) => ({
+        ticket: p.ticket,
+        symbol: p.symbol,
+        side: p.type === 0 ? "buy" : "sell",
+        magic: p.magic,
+        atMs: p.time * 1000,
+      })),
+      ...broker.closedTrades(sinceSec).map((t) => ({ ...t, atMs: t.open_time * 1000 })),
+    ];
+    return findDuplicate(recent, next, nowMs, windowSec)?.ticket ?? null;
+  }
+
+  /** An open same-side position on another symbol whose hourly returns move with this one's. */
+  private correlatedTwin(
+    symbol: string,
+    type: 0 | 1,
+    threshold: number,
+  ): { ticket: number; symbol: string; rho: number } | null {
+    const { broker, market } = this.deps;
+    const mine = market.candles(symbol, "H1", CORRELATION_BARS);
+    for (const p of broker.positions()) {
+      if (p.type !== type || p.symbol === symbol) continue;
+      const rho = returnsCorrelation(mine, market.candles(p.symbol, "H1", CORRELATION_BARS));
+      if (Math.abs(rho) >= threshold) return { ticket: p.ticket, symbol: p.symbol, rho };
+    }
+    return null;
+  }
 
   kill(reason: string, flatten: boolean): number {
     this.halted = true;
@@ -251,46 +330,13 @@ export class RiskEngine {
     }
   }
 
-  scheduleNewsLock(input: ScheduleNewsLock): NewsLock {
-    const lock: NewsLock = {
-      id: `sim-lock-${this.nextLockId++}`,
-      title: input.title ?? "Non-Farm Payrolls",
-      country: input.country ?? "US",
-      currency: input.currency === undefined ? "USD" : input.currency,
-      scheduledMs: this.deps.now() + input.inMinutes * 60_000,
-    };
-    this.locks.push(lock);
-    this.locks.sort((a, b) => a.scheduledMs - b.scheduledMs);
-    return lock;
-  }
-
-  clearNewsLocks(): void {
-    this.locks.length = 0;
-  }
-
-  newsGate(
-    code: string,
-    horizonMin: number,
-  ): {
-    enabled: boolean;
-    is_locked: boolean;
-    lock_min: number;
-    nearest: Record<string, unknown> | null;
-    upcoming: Record<string, unknown>[];
-  } {
+  newsGate(code: string, horizonMin: number): NewsGateStatus {
     const symbol = this.deps.market.require(code);
     const profile = this.profile();
-    const nowMs = this.deps.now();
-    const lockMs = profile.news_lock_min * 60_000;
-    const relevant = this.locks.filter((lock) => relevantTo(lock, symbol) && lock.scheduledMs >= nowMs - lockMs);
-    const nearest = relevant[0] ?? null;
-    return {
-      enabled: profile.news_lock_enabled,
-      is_locked: profile.news_lock_enabled && nearest !== null && isLocking(nearest, nowMs, profile.news_lock_min),
-      lock_min: profile.news_lock_min,
-      nearest: nearest ? calendarEvent(nearest) : null,
-      upcoming: relevant.filter((lock) => lock.scheduledMs <= nowMs + horizonMin * 60_000).map(calendarEvent),
-    };
+    const nowSec = Math.floor(this.deps.now() / 1000);
+    const span = gateSpan(nowSec, profile.news_lock_min, horizonMin);
+    const events = this.deps.calendar({ ...span, canonical: symbol.canonical, minImpact: "high" });
+    return newsGateStatus(events, symbol, nowSec, profile, horizonMin);
   }
 
   private log(kind: RiskEvent["kind"], code: string, message: string): void {

@@ -33,6 +33,17 @@ const TEXT_FIELDS: [key: keyof Editable, max: number][] = [
   ["screenshot_base64", SCREENSHOT_LENGTH],
 ];
 
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+// base64 of the 8-byte PNG signature
+const PNG_PREFIX = "iVBORw0KGgo";
+
+/** A screenshot is stored only as base64 PNG text without a data-address prefix. */
+function checkScreenshot(text: string | null): void {
+  if (text === null) return;
+  if (text.length % 4 !== 0 || !BASE64.test(text) || !text.startsWith(PNG_PREFIX))
+    throw badRequest("screenshot_base64 must be a base64 PNG without a data: prefix");
+}
+
 /** The fields a body gives; on create the title is required, on update only when given. */
 function editableFields(body: Fields, creating: boolean): Partial<Editable> {
   const out: Partial<Editable> = {};
@@ -46,6 +57,9 @@ function editableFields(body: Fields, creating: boolean): Partial<Editable> {
     const text = optText(body, key, max);
     (out as Record<string, unknown>)[key] = text === undefined || text.trim() === "" ? null : text;
   }
+  if (out.screenshot_base64 !== undefined) checkScreenshot(out.screenshot_base64);
+  if (body.side !== undefined && out.side !== null && out.side !== "buy" && out.side !== "sell")
+    throw badRequest('side must be "buy", "sell" or null');
   if (body.mt5_ticket !== undefined) out.mt5_ticket = optInt(body, "mt5_ticket", { min: 0 }) ?? null;
   if (body.realized_pnl !== undefined) out.realized_pnl = optNumber(body, "realized_pnl") ?? null;
   if (body.r_at_close !== undefined) out.r_at_close = optNumber(body, "r_at_close") ?? null;

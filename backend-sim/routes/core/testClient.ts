@@ -16,7 +16,7 @@ export interface TestSim {
   call(method: string, path: string, body?: unknown): Promise<Reply>;
 }
 
-/** A still market (no ticks unless a test moves a price), connected, quiet. */
+/** A still market (no ticks unless a test moves a price), connected, quiet, no news lock of the day near. */
 export async function startTestSim(options: SimServerOptions = {}): Promise<TestSim> {
   const sim = await createSimServer({
     port: 0,
@@ -25,6 +25,7 @@ export async function startTestSim(options: SimServerOptions = {}): Promise<Test
     startConnected: true,
     quiet: true,
     seedHistory: false,
+    calmCalendarMinutes: 150,
     ...options,
   });
   return {

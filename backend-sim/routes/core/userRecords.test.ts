@@ -51,6 +51,21 @@ describe("journal", () => {
     await t.call("DELETE", "/journal/2");
     expect(await titles()).toEqual(["EURUSD BUY #7"]);
   });
+
+  it("keeps a PNG screenshot across a restart and refuses anything else as one", async () => {
+    const png = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
+    for (const bad of [`data:image/png;base64,${png}`, "iVBORw0KGgo<img>", "R0lGODlhAQABAAAAACw="]) {
+      expect(await t.call("POST", "/journal", { title: "x", screenshot_base64: bad })).toMatchObject({
+        status: 400,
+        body: { error: "screenshot_base64 must be a base64 PNG without a data: prefix" },
+      });
+    }
+    const saved = (await t.call("POST", "/journal", { title: "chart", screenshot_base64: png })).body as { id: number };
+    await restart();
+    expect((await t.call("GET", "/journal")).body).toEqual([
+      expect.objectContaining({ id: saved.id, screenshot_base64: png }),
+    ]);
+  });
 });
 
 describe("presets", () => {

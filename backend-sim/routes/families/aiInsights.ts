@@ -5,6 +5,7 @@ import type { RouteModule, SimContext } from "../../context.ts";
 import { badRequest, notFound } from "../../http.ts";
 import { dxyReading } from "../../intelligence/dxy.ts";
 import { newsItem, newsItems } from "../../intelligence/newsFeed.ts";
+import { explainTrade } from "../../intelligence/tradeExplain.ts";
 import { postMortem } from "../../reports/postMortem.ts";
 import { round } from "../../reports/stats.ts";
 import { mask } from "../../shared/mask.ts";
@@ -113,12 +114,29 @@ export const aiInsightsRoutes: RouteModule = (app, ctx: SimContext) => {
     const s = settings();
     if (!ready(s) || !s.signal_explain) return { available: false };
     const side = open ? (open.type === 0 ? "buy" : "sell") : (t?.side ?? "buy");
-    const price = open?.price_open ?? t?.open_price ?? 0;
-    const who = sourceName(open?.magic ?? t?.magic ?? 0, open?.comment ?? t?.comment ?? "");
-    return {
-      available: true,
-      explanation: `${who} took a ${side} on ${open?.symbol ?? t?.symbol} at ${price}: the entry followed its rule on the bar that closed before the order, with the stop at ${open?.sl ?? t?.sl ?? 0} and the target at ${open?.tp ?? t?.tp ?? 0}.`,
-    };
+    const symbol = open?.symbol ?? t?.symbol ?? "";
+    const sym = ctx.market.resolve(symbol);
+    if (!sym) return { available: false };
+    const openSec = open?.time ?? t?.open_time ?? 0;
+    const back = Math.ceil((ctx.now() / 1000 - openSec) / 900) + 60;
+    const bars = ctx.market
+      .candles(sym.primary, "M15", Math.min(5000, Math.max(60, back)))
+      .filter((c) => c.time + 900 <= openSec)
+      .slice(-60);
+    const explanation = explainTrade(
+      {
+        who: sourceName(open?.magic ?? t?.magic ?? 0, open?.comment ?? t?.comment ?? ""),
+        symbol,
+        side,
+        entry: open?.price_open ?? t?.open_price ?? 0,
+        sl: open?.sl ?? t?.sl ?? 0,
+        tp: open?.tp ?? t?.tp ?? 0,
+        exit: t?.close_price ?? null,
+        digits: sym.digits,
+      },
+      bars,
+    );
+    return { available: true, explanation };
   });
 
   app.post("/ai-insights/portfolio-insight", async (req) => {

@@ -137,6 +137,41 @@ describe("secrets", () => {
     });
     expect(await ok("POST", "/alerts/channels/test?channel=telegram")).toMatchObject({ sent: true });
     expect(await ok("POST", "/alerts/test")).toMatchObject({ ok: true, sent: ["telegram"] });
+    const status = await ok("GET", "/alerts/status");
+    expect(status.deliveries).toEqual([
+      expect.objectContaining({ channel: "telegram", kind: "test", title: "Test alert" }),
+      expect.objectContaining({ channel: "telegram", kind: "test", title: "Test · telegram" }),
+    ]);
+    expect(JSON.stringify(status)).not.toContain("AAHsecret");
+  });
+
+  it("a fired rule is recorded as delivered to each enabled channel", async () => {
+    await ok("POST", "/alerts/channels", {
+      telegram_enabled: true,
+      telegram_bot_token: TOKEN,
+      telegram_chat_id: "42",
+      discord_enabled: true,
+      discord_webhook_url: WEBHOOK,
+    });
+    const mid = (ctx.market.tick("XAUUSDm").bid + ctx.market.tick("XAUUSDm").ask) / 2;
+    await ok("POST", "/alerts/rules", {
+      name: "Gold up",
+      kind: "price_cross",
+      params: { level: mid },
+      symbol: "XAUUSD",
+      enabled: true,
+      cooldown_sec: 0,
+      note: null,
+    });
+    for (let i = 0; i < 24 * 60 && alerts().length === 0; i++) {
+      ctx.clock.ms += 60_000;
+      ctx.tickAll();
+    }
+    const { deliveries } = await ok("GET", "/alerts/status");
+    expect(deliveries.slice(0, 2).map((d: { channel: string; kind: string }) => [d.channel, d.kind])).toEqual([
+      ["discord", "alert"],
+      ["telegram", "alert"],
+    ]);
   });
 
   it("the assistant key is never returned; explanations need a key and the switch on", async () => {

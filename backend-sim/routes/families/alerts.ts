@@ -17,7 +17,18 @@ interface Channels {
   discord_webhook_url: string;
 }
 
+type Channel = "telegram" | "discord";
+
+interface Delivery {
+  at: string;
+  channel: Channel;
+  kind: "alert" | "test";
+  title: string;
+  body: string;
+}
+
 const CHANNELS_KEY = "alerts.channels";
+const MAX_DELIVERIES = 50;
 const EMPTY: Channels = {
   telegram_enabled: false,
   telegram_bot_token: "",
@@ -35,18 +46,25 @@ export const alertsRoutes: RouteModule = (app, ctx) => {
     discord: !!c.discord_webhook_url,
   });
   let sentToday: { day: string; count: number; last: string | null } = { day: "", count: 0, last: null };
-
-  const deliver = (title: string, body: string, fields?: Record<string, string>) => {
-    const c = channels();
-    const ok = configured(c);
-    const targets = [
-      ...(c.telegram_enabled && ok.telegram ? ["telegram"] : []),
-      ...(c.discord_enabled && ok.discord ? ["discord"] : []),
-    ];
+  // What the outside services would have received: the simulator never calls them, it records.
+  const deliveries: Delivery[] = [];
+  const record = (targets: Channel[], title: string, body: string, kind: Delivery["kind"]) => {
     const now = serverTime(ctx.now());
     if (sentToday.day !== now.slice(0, 10)) sentToday = { day: now.slice(0, 10), count: 0, last: null };
     sentToday.count += targets.length;
     if (targets.length) sentToday.last = now;
+    for (const channel of targets) deliveries.unshift({ at: now, channel, kind, title, body });
+    if (deliveries.length > MAX_DELIVERIES) deliveries.length = MAX_DELIVERIES;
+  };
+
+  const deliver = (title: string, body: string, fields?: Record<string, string>, kind: Delivery["kind"] = "alert") => {
+    const c = channels();
+    const ok = configured(c);
+    const targets: Channel[] = [
+      ...(c.telegram_enabled && ok.telegram ? (["telegram"] as const) : []),
+      ...(c.discord_enabled && ok.discord ? (["discord"] as const) : []),
+    ];
+    record(targets, title, body, kind);
     ctx.stream.alert("system", title, body, fields);
     return targets;
   };
@@ -71,6 +89,7 @@ export const alertsRoutes: RouteModule = (app, ctx) => {
       sent_today: sentToday.count,
       last_sent_at: sentToday.last,
       delivery: "simulated",
+      deliveries,
     };
   });
 
@@ -79,7 +98,7 @@ export const alertsRoutes: RouteModule = (app, ctx) => {
     const ok = configured(c);
     if (!(c.telegram_enabled && ok.telegram) && !(c.discord_enabled && ok.discord))
       throw new SimError(409, "no channel is both enabled and configured");
-    return { ok: true, sent: deliver("Test alert", "Kelvory alert channels are working.") };
+    return { ok: true, sent: deliver("Test alert", "Kelvory alert channels are working.", undefined, "test") };
   });
 
   app.get("/alerts/channels", async () => {
@@ -131,6 +150,7 @@ export const alertsRoutes: RouteModule = (app, ctx) => {
             ? "telegram is not configured — save a bot token and a chat id first"
             : "discord is not configured — save a webhook address first",
       };
+    record([channel], `Test · ${channel}`, `Test message to ${channel}.`, "test");
     ctx.stream.alert("system", `Test · ${channel}`, `Test message to ${channel}.`);
     return { sent: true, error: "", delivery: "simulated" };
   });
@@ -156,7 +176,12 @@ export const alertsRoutes: RouteModule = (app, ctx) => {
     const rule = rules.get(pathId(paramsOf(req), "id"));
     return {
       ok: true,
-      sent: deliver(`Test · ${rule.name}`, `Test of the rule "${rule.name}" (${rule.kind}).`, { Rule: rule.name }),
+      sent: deliver(
+        `Test · ${rule.name}`,
+        `Test of the rule "${rule.name}" (${rule.kind}).`,
+        { Rule: rule.name },
+        "test",
+      ),
     };
   });
 };

@@ -152,7 +152,10 @@ describe("TopBar journal requests", () => {
     await drawTopBar();
     act(() => useAppStore.getState().requestJournalOpen({ title: "Session Summary — 2024-05-29", symbol: "REVIEW" }));
     await dialogsShown(["JournalModal"]);
-    expect(document.querySelector('[data-testid="journal-prefill"]')?.textContent).toContain("REVIEW");
+    const symbol = document.querySelector<HTMLInputElement>(
+      '[data-testid="journal-entry-form"] input[placeholder="XAUUSD"]',
+    );
+    expect(symbol?.value).toBe("REVIEW");
     click(document.querySelector('[aria-label="Close"]'));
     expect(openDialogs()).toEqual([]);
     expect(useAppStore.getState().journalPrefill).toBeNull();

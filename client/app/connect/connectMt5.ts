@@ -3,7 +3,7 @@
 import { errorText } from "../../core/api/ApiError.ts";
 import type { Mt5Credentials } from "../../core/api/apiClient.ts";
 import type { ConnectionStatus } from "../../core/api/records/index.ts";
-import { redactSecrets } from "./redactSecrets.ts";
+import { redactSecrets } from "../../core/ui/index.ts";
 
 export const CONNECT_FAILED = "connect failed — check login / password / server";
 export const ATTACH_FAILED = "no logged-in MT5 terminal found — open MT5 and log in first";

@@ -8,8 +8,14 @@ export interface DialogFrameProps {
   open: boolean;
   onClose: () => void;
   title: string;
+  /** The dialog's accessible name, when it differs from the title shown (the component's name). */
+  label?: string;
   /** Box width in px (or any CSS width); 640 px by default. */
   width?: number | string;
+  /** Box height (any CSS height); the content's height by default. */
+  height?: number | string;
+  /** Shown right after the title (badges, counts). */
+  titleExtra?: ReactNode;
   children?: ReactNode;
 }
 
@@ -37,7 +43,16 @@ const closeStyle: CSSProperties = {
  * The one frame of every tool dialog: dimmed backdrop, title, "✕", Escape. It takes the focus
  * when it opens, and the page's own keys stop behind it.
  */
-export function DialogFrame({ open, onClose, title, width = 640, children }: DialogFrameProps) {
+export function DialogFrame({
+  open,
+  onClose,
+  title,
+  label,
+  width = 640,
+  height,
+  titleExtra,
+  children,
+}: DialogFrameProps) {
   const backdrop = useBackdropClose(onClose);
   useEscape(open, onClose);
   const box = useRef<HTMLDivElement>(null);
@@ -49,12 +64,15 @@ export function DialogFrame({ open, onClose, title, width = 640, children }: Dia
         ref={box}
         role="dialog"
         aria-modal="true"
-        aria-label={title}
+        aria-label={label ?? title}
         tabIndex={-1}
-        style={{ ...boxStyle, width, outline: "none" }}
+        style={{ ...boxStyle, width, height, outline: "none" }}
       >
         <div style={headerStyle}>
-          <span>{title}</span>
+          <span style={{ display: "flex", alignItems: "center", gap: 10 }}>
+            <span>{title}</span>
+            {titleExtra}
+          </span>
           <button type="button" aria-label="Close" title="Close" style={closeStyle} onClick={onClose}>
             ✕
           </button>

@@ -23,6 +23,7 @@ export { type ModalLayer, modalKeyAllowed, modalOpen } from "./modalLayers.ts";
 export { isOpenableLink, openExternalLink } from "./openExternalLink.ts";
 export { PlaceholderPanel } from "./PlaceholderPanel.tsx";
 export { PriceAge } from "./PriceAge.tsx";
+export { redactSecrets } from "./redactSecrets.ts";
 export { startSavedFileNotices } from "./savedFileNotice.ts";
 export { formatTradeTime, tradeTimeFormatter } from "./tradeTime.ts";
 export { isFormFieldTarget, isTypingTarget } from "./typingTarget.ts";

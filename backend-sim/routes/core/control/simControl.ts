@@ -1,5 +1,10 @@
 import type { SimTick } from "../../../context.ts";
-import { calendarEvent } from "../../../risk/newsLocks.ts";
+import {
+  calendarEvents,
+  clearScheduledEvents,
+  publicEvent,
+  scheduleCalendarEvent,
+} from "../../../intelligence/calendarFeed.ts";
 import type { RiskFlag } from "../../../risk/riskEngine.ts";
 import type { SimCore } from "../simCore.ts";
 
@@ -29,7 +34,7 @@ export interface NewsLockInput {
   currency?: string | null;
 }
 
-/** Fault switches and market handles for tests, in-process or through POST /__control/<action>. */
+/** Fault switches and market handles for tests; a scheduled news lock is a high-impact calendar event, in-process or through POST /__control/<action>. */
 export interface SimControl {
   failHealth(seconds: number): void;
   stallHealth(seconds: number): void;
@@ -71,8 +76,18 @@ export function createSimControl(core: SimCore): SimControl {
       ctx.faults.routeRules.length = 0;
     },
     setRisk: (flags) => risk.setFlags(flags),
-    scheduleNewsLock: (input) => calendarEvent(risk.scheduleNewsLock(input)),
-    clearNewsLocks: () => risk.clearNewsLocks(),
+    scheduleNewsLock: (input) => {
+      const atSec = Math.floor((ctx.now() + input.inMinutes * 60_000) / 1000);
+      const id = scheduleCalendarEvent(ctx, {
+        atSec,
+        title: input.title ?? "Non-Farm Payrolls",
+        country: input.country ?? "US",
+        currency: input.currency === undefined ? "USD" : input.currency,
+      });
+      const event = calendarEvents(ctx, { fromSec: atSec, toSec: atSec }).find((e) => e.id === id);
+      return event ? publicEvent(event) : {};
+    },
+    clearNewsLocks: () => clearScheduledEvents(ctx),
     setSpread: (symbol, points) => market.setSpread(symbol, points),
     movePrice: (symbol, bid) => market.movePrice(symbol, bid),
     connect: () => broker.setConnected(true),
