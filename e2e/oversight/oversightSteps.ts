@@ -7,7 +7,9 @@ export const modalBox = (page: Page) => page.getByRole("alertdialog");
 
 /** Accepts the in-page prompt ("OK") or answers the confirmation "Yes". */
 export async function acceptModal(page: Page): Promise<void> {
-  await modalBox(page).getByRole("button", { name: /^(OK|Yes)$/ }).click();
+  await modalBox(page)
+    .getByRole("button", { name: /^(OK|Yes)$/ })
+    .click();
 }
 
 export async function backendJson<T>(simUrl: string, path: string, init?: RequestInit): Promise<T> {
