@@ -53,11 +53,25 @@ export interface SimStream {
   alert(kind: string, title: string, body?: string, fields?: Record<string, string>): void;
 }
 
-/** The user's own records (journal, presets, strategies, alert rules, risk profile, channel
- * and AI settings); written atomically to KELVORY_DATA_DIR when it is set. */
+/** The books and the user's own records (journal, presets, strategies, alert rules, risk
+ * profile, channel and AI settings); kept in KELVORY_DATA_DIR when it is set, in memory else. */
 export interface SimPersist {
   get<T>(key: string, fallback: T): T;
+  /** keeps a copy of the value now; the record is written shortly after, on its own */
   set(key: string, value: unknown): void;
+  /** marks a record changed and takes its value from `snapshot` when it is written (or read):
+   * for records that change often, so a burst of changes costs one copy */
+  setFrom(key: string, snapshot: () => unknown): void;
+  /** a token, webhook address or key, kept in the secrets file only; "" when none */
+  secret(key: string): string;
+  /** "" removes it */
+  setSecret(key: string, value: string): void;
+  /** a large value kept in a file of its own (a screenshot); null when none */
+  blob(name: string): string | null;
+  /** null removes it */
+  setBlob(name: string, data: string | null): void;
+  /** resolves once every change made so far is on disk */
+  flush(): Promise<void>;
 }
 
 export interface SimFaults {

@@ -12,6 +12,18 @@ function numberFrom(name: string): number | undefined {
   return value;
 }
 
+/** An ISO date and time ("2026-03-11T10:00:00Z") or unix milliseconds. */
+function timeFrom(name: string): number | undefined {
+  const text = process.env[name]?.trim();
+  if (!text) return undefined;
+  const value = /^-?\d+$/.test(text) ? Number(text) : Date.parse(text);
+  if (!Number.isFinite(value)) {
+    console.error(`[backend-sim] ${name} must be an ISO date and time or unix milliseconds, got "${text}"`);
+    process.exit(2);
+  }
+  return value;
+}
+
 const origins = process.env.SIM_ALLOWED_ORIGINS?.split(",")
   .map((o) => o.trim())
   .filter(Boolean);
@@ -21,6 +33,7 @@ const sim = await createSimServer({
   seed: numberFrom("SIM_SEED"),
   tickRate: numberFrom("SIM_TICK_RATE"),
   timeScale: numberFrom("SIM_TIME_SCALE"),
+  startTime: timeFrom("SIM_START_TIME"),
   allowedOrigins: origins?.length ? origins : DEFAULT_ALLOWED_ORIGINS,
   controlToken: process.env.SIM_CONTROL_TOKEN || undefined,
   dataDir: process.env.KELVORY_DATA_DIR || undefined,

@@ -4,6 +4,7 @@ import Fastify from "fastify";
 import { PaperBroker } from "./broker/paperBroker.ts";
 import type { SimContext, SimFaults } from "./context.ts";
 import { calendarEvents, setCalmWindow } from "./intelligence/calendarFeed.ts";
+import { engineRestore } from "./engines/engineRestore.ts";
 import { SimClock } from "./market/clock.ts";
 import { Market } from "./market/market.ts";
 import { seededRng } from "./market/rng.ts";
@@ -40,7 +41,7 @@ export interface SimServerOptions {
   tickRate?: number;
   /** how many times faster than real time the simulated clock runs (default 1) */
   timeScale?: number;
-  /** where the simulated clock starts, unix ms (default now) */
+  /** where the simulated clock starts, unix ms (default now; SIM_START_TIME when run alone) */
   startTime?: number;
   /** page origins allowed by CORS and on the stream (default: the shell's page and the dev server) */
   allowedOrigins?: string[];
@@ -85,8 +86,12 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   const hub = new StreamHub();
   const persist = createPersist(options.dataDir, log);
   const faults: SimFaults = { routeRules: [] };
-  const broker = new PaperBroker({ market, stream: hub, now, connected: options.startConnected });
-  if (options.seedHistory ?? true) broker.importHistory(seedHistory({ market, nowMs: now(), seed }));
+  const broker = new PaperBroker({ market, stream: hub, now, connected: options.startConnected, persist });
+  // The account's history is written into the books once, at their first start; later starts
+  // take it up with the rest of the books.
+  if ((options.seedHistory ?? true) && !broker.restoredBooks()) {
+    broker.importHistory(seedHistory({ market, nowMs: now(), seed }));
+  }
   const ctx: SimContext = {
     seed,
     now,
@@ -130,9 +135,10 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   registerHealth(app, health);
   registerStream(app, hub);
   if (options.controlToken) registerControl(app, control, options.controlToken);
+  const restore = engineRestore(ctx, API_PREFIX, log);
   await app.register(
     async (api) => {
-      for (const register of [...coreRoutes(core), ...familyRoutes]) register(api, ctx);
+      for (const register of [...coreRoutes(core), ...familyRoutes, restore.routes]) register(api, ctx);
     },
     { prefix: API_PREFIX },
   );
@@ -140,6 +146,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   await app.listen({ host: "127.0.0.1", port: boundPort });
   boundPort = (app.server.address() as AddressInfo).port;
   market.start();
+  await restore.replay(app, `127.0.0.1:${boundPort}`);
   const stopFeed = startAccountFeed(
     hub,
     () => broker.account(),
@@ -159,6 +166,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
         health.release();
         hub.dropAll();
         await app.close();
+        await persist.flush();
       })();
       return closing;
     },

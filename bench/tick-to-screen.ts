@@ -18,6 +18,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { createSimServer } from "../backend-sim/server.ts";
+import { tradingStart } from "../backend-sim/shared/tradingStart.ts";
 import { startPageServer } from "../shell/pageServer.ts";
 
 const TICKS_PER_SECOND = 50;
@@ -324,6 +325,7 @@ export async function run(minutes: number = minutesFromArgs(process.argv)): Prom
     seed: 11,
     quiet: true,
     startConnected: true,
+    startTime: tradingStart(),
     tickRate: TICKS_PER_SECOND,
     seedHistory: false,
     allowedOrigins: [pages.origin, bare.origin],

@@ -3,6 +3,7 @@
 import { join } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { createSimServer } from "../backend-sim/server.ts";
+import { tradingStart } from "../backend-sim/shared/tradingStart.ts";
 import { type PageServer, startPageServer } from "../shell/pageServer.ts";
 
 type SimOptions = NonNullable<Parameters<typeof createSimServer>[0]>;
@@ -45,6 +46,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const sim = await createSimServer({
       port: 0,
       seed: 7,
+      // A weekday whatever day the suite runs: the markets trade as the tests expect.
+      startTime: tradingStart(),
       quiet: true,
       controlToken: CONTROL_TOKEN,
       allowedOrigins: [pageServer.origin],
@@ -80,4 +83,4 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
-export { expect };
+export { expect, tradingStart };

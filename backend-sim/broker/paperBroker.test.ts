@@ -57,7 +57,8 @@ describe("market orders", () => {
     expect(after.margin).toBeGreaterThan(before.margin);
     // margin of one lot at 1:100: 100 ounces at the mid, over the leverage
     expect(after.margin).toBeCloseTo(quote.bid + 10 + (quote.ask - quote.bid) / 2, 0);
-    expect(after.margin_free).toBeCloseTo(after.equity - after.margin, 2);
+    // Each figure is rounded to cents on its own, so their difference may be a cent off.
+    expect(Math.abs(after.margin_free - (after.equity - after.margin))).toBeLessThanOrEqual(0.0100001);
     expect(after.margin_level).toBeCloseTo((after.equity / after.margin) * 100, 1);
   });
 

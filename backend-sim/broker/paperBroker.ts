@@ -1,8 +1,9 @@
-import type { SimAccount, SimBroker, SimClosedTrade, SimPosition, SimStream, SimTick } from "../context.ts";
+import type { SimAccount, SimBroker, SimClosedTrade, SimPersist, SimPosition, SimStream, SimTick } from "../context.ts";
 import { badRequest, notFound, SimError } from "../http.ts";
 import type { Market } from "../market/market.ts";
 import type { MarketSymbol } from "../market/symbols.ts";
 import { closeAlert, entryAlert } from "./brokerAlerts.ts";
+import { FIRST_TICKET, LEDGER_KEY, type LedgerRecord, readLedger, recentEntries } from "./ledger.ts";
 import { round2, roundLots, STOP_OUT_LEVEL } from "./money.ts";
 import { closeVolume, requireSide, requireVolume } from "./orderInput.ts";
 import {
@@ -25,7 +26,6 @@ import {
 import { DEMO_ACCOUNT, Valuation } from "./valuation.ts";
 
 const DAY_MS = 86_400_000;
-const FIRST_TICKET = 70_000_001;
 /** Without a limit from the ticket, a spread this many times its usual width refuses a market order. */
 const DEFAULT_SPREAD_MULTIPLE = 4;
 
@@ -34,6 +34,8 @@ export interface PaperBrokerOptions {
   stream: SimStream;
   now: () => number;
   connected?: boolean;
+  /** where the books are kept across restarts (none: they start fresh) */
+  persist?: SimPersist;
 }
 
 /**
@@ -52,7 +54,9 @@ export class PaperBroker implements SimBroker {
   private readonly open = new Map<number, OpenPosition>();
   private readonly resting = new Map<number, RestingOrder>();
   private readonly closed: SimClosedTrade[] = [];
-  private readonly entryTimes: number[] = [];
+  private entryTimes: number[] = [];
+  private readonly persist: SimPersist | null;
+  private restoredFromStore = false;
   private gate: EntryGate = () => {};
   private readonly connectionListeners = new Set<(connected: boolean) => void>();
 
@@ -62,7 +66,22 @@ export class PaperBroker implements SimBroker {
     this.now = options.now;
     this.value = new Valuation(options.market);
     this.isConnected = options.connected ?? false;
+    this.persist = options.persist ?? null;
+    this.restore();
     options.market.onTick((tick) => this.onTick(tick));
+  }
+
+  /** The books as they are now, in the stored form. */
+  ledger(): LedgerRecord {
+    return {
+      version: 1,
+      balance: this.balance,
+      next_ticket: this.nextTicket,
+      positions: [...this.open.values()],
+      pending: [...this.resting.values()],
+      deals: this.closed,
+      entry_times: this.entryTimes,
+    };
   }
 
   setEntryGate(gate: EntryGate): void {
@@ -114,6 +133,12 @@ export class PaperBroker implements SimBroker {
       this.nextTicket = Math.max(this.nextTicket, t.ticket + 1);
     }
     this.closed.sort((a, b) => a.close_time - b.close_time);
+    this.changed();
+  }
+
+  /** Whether the books were taken up from an earlier run (then their history is in them already). */
+  restoredBooks(): boolean {
+    return this.restoredFromStore;
   }
 
   pendingOrders(): RestingOrder[] {
@@ -139,6 +164,7 @@ export class PaperBroker implements SimBroker {
     const symbol = this.requireSymbol(input.symbol);
     const side = requireSide(input.side);
     const volume = requireVolume(input.volume);
+    this.requireOpen(symbol);
     const tick = this.market.tick(symbol.primary);
     const sl = input.sl ?? 0;
     const tp = input.tp ?? 0;
@@ -178,6 +204,7 @@ export class PaperBroker implements SimBroker {
     const volume = requireVolume(input.volume);
     if (input.kind !== "limit" && input.kind !== "stop") throw badRequest('pending_type must be "limit" or "stop"');
     if (!(input.entry > 0)) throw badRequest("entry_price must be above 0");
+    this.requireOpen(symbol);
     const tick = this.market.tick(symbol.primary);
     const entryProblem = pendingEntryError(side, input.kind, input.entry, tick.bid, tick.ask, symbol.digits);
     if (entryProblem) throw badRequest(entryProblem);
@@ -200,12 +227,14 @@ export class PaperBroker implements SimBroker {
       comment: input.comment ?? "",
     };
     this.resting.set(order.ticket, order);
+    this.changed();
     return { ticket: order.ticket };
   }
 
   cancelPending(ticket: number): void {
     this.requireConnected();
     if (!this.resting.delete(ticket)) throw notFound(`no pending order #${ticket}`);
+    this.changed();
   }
 
   /** null leaves a level as it is, 0 removes it, a price sets it. */
@@ -220,6 +249,7 @@ export class PaperBroker implements SimBroker {
       if (problem) throw badRequest(problem);
       position.sl = sl ?? position.sl;
       position.tp = tp ?? position.tp;
+      this.changed();
       return { sl: position.sl, tp: position.tp };
     }
     const order = this.resting.get(ticket);
@@ -235,6 +265,7 @@ export class PaperBroker implements SimBroker {
     if (problem) throw badRequest(problem);
     order.sl = next.sl;
     order.tp = next.tp;
+    this.changed();
     return next;
   }
 
@@ -252,6 +283,7 @@ export class PaperBroker implements SimBroker {
     const position = this.open.get(ticket);
     if (!position) throw notFound(`no open position #${ticket}`);
     const lots = closeVolume(volume, position.volume);
+    this.requireOpen(this.value.symbol(position.symbol));
     const price = this.value.exitPrice(position);
     this.settle(position, lots, price, why);
     return { price, volume: lots };
@@ -259,6 +291,7 @@ export class PaperBroker implements SimBroker {
 
   /** Closes every open position and cancels every pending order; returns the positions closed. */
   flatten(why: CloseReason = CLOSE_REASONS.expert): number {
+    if (this.resting.size > 0) this.changed();
     this.resting.clear();
     const positions = [...this.open.values()];
     for (const position of positions) this.settle(position, position.volume, this.value.exitPrice(position), why);
@@ -304,6 +337,7 @@ export class PaperBroker implements SimBroker {
     try {
       this.checkMargin(symbol, order.volume, price);
     } catch (err) {
+      this.changed();
       const reason = err instanceof Error ? err.message : "rejected";
       this.stream.alert("system", `Pending #${order.ticket} cancelled`, reason, { Symbol: order.symbol });
       return;
@@ -349,7 +383,9 @@ export class PaperBroker implements SimBroker {
       lifecycle: null,
     };
     this.open.set(ticket, position);
+    this.entryTimes = recentEntries(this.entryTimes, nowMs);
     this.entryTimes.push(nowMs);
+    this.changed();
     this.stream.alert(...entryAlert(position, symbol.digits));
     return position;
   }
@@ -389,6 +425,7 @@ export class PaperBroker implements SimBroker {
       position.volume = roundLots(position.volume - lots);
       position.swap -= swap;
     }
+    this.changed();
     this.stream.alert(...closeAlert(trade, symbol.digits, whole));
   }
 
@@ -410,6 +447,27 @@ export class PaperBroker implements SimBroker {
     if (nights <= 0) return;
     position.swap += nights * this.value.swapPerNight(position);
     position.swapDay = day;
+    this.changed();
+  }
+
+  private changed(): void {
+    this.persist?.setFrom(LEDGER_KEY, () => this.ledger());
+  }
+
+  /** Takes the books up where the last run left them. */
+  private restore(): void {
+    const stored = this.persist ? readLedger(this.persist.get<unknown>(LEDGER_KEY, null)) : null;
+    if (!stored) return;
+    this.restoredFromStore = true;
+    this.balance = stored.balance;
+    this.nextTicket = stored.next_ticket;
+    // A symbol the market no longer lists cannot be priced: its records stay only in the deals.
+    for (const position of stored.positions) {
+      if (this.market.resolve(position.symbol)) this.open.set(position.ticket, position);
+    }
+    for (const order of stored.pending) if (this.market.resolve(order.symbol)) this.resting.set(order.ticket, order);
+    this.closed.push(...stored.deals);
+    this.entryTimes = stored.entry_times;
   }
 
   private checkSpread(symbol: MarketSymbol, tick: SimTick, maxSpreadPoints: number | null | undefined): void {
@@ -437,5 +495,12 @@ export class PaperBroker implements SimBroker {
   private requireSymbol(code: unknown): MarketSymbol {
     if (typeof code !== "string" || code.trim() === "") throw badRequest("symbol is required");
     return this.market.require(code);
+  }
+
+  /** As at a real broker, nothing is dealt while the symbol's market is closed. */
+  private requireOpen(symbol: MarketSymbol): void {
+    if (!this.market.isOpen(symbol.primary)) {
+      throw new SimError(409, `market closed: ${symbol.primary} trades again Sunday 22:00 UTC`);
+    }
   }
 }

@@ -32,7 +32,75 @@ export function lotSchedule(b: Fields, key = "lot_schedule"): [number, number][]
   return (raw as [number, number][]).map(([t, l]) => [t, l]);
 }
 
-export function readEngineSettings(b: Fields, d: EngineDefaults): EngineSettings {
+const COMMON_KEYS = [
+  "symbol",
+  "mode",
+  "timeframe",
+  "risk_pct",
+  "max_spread_pts",
+  "fixed_lot",
+  "max_lot",
+  "lot_tiered",
+  "lot_schedule",
+  "base_rr",
+  "adaptive_rr",
+  "partial_close",
+  "close_rr",
+  "confluence_enabled",
+  "confluence_min_score",
+  "confluence_tf",
+  "trend_gate",
+  "dxy_gate",
+  "wait_at_level",
+  "wait_mode",
+  "cooldown_bars",
+  "min_grade",
+];
+
+/** The start keys each engine knows besides the common ones; the status echoes only these. */
+export const START_KEYS = {
+  quorvane: [...COMMON_KEYS, "score_offset", "avoid_killzone", "wait_timeout_bars"],
+  matrixTrader: [
+    ...COMMON_KEYS,
+    "signal_mode",
+    "auto_amplitude",
+    "amplitude",
+    "width_filter",
+    "breakout_mode",
+    "breakout_strength",
+    "hvs_enabled",
+    "hvs_filter",
+    "choppiness_gate",
+    "max_choppiness",
+    "size_by_conviction",
+    "spread_aware",
+    "sl_atr_mult",
+    "no_trail",
+    "be_rr",
+  ],
+  labEngine: [...COMMON_KEYS, "params", "governor_enabled", "max_correlated"],
+  matrixFleet: [
+    ...COMMON_KEYS,
+    "symbols",
+    "timeframes",
+    "choppiness_gate",
+    "max_choppiness",
+    "size_by_conviction",
+    "spread_aware",
+    "governor_enabled",
+    "max_correlated",
+  ],
+} as const;
+
+/** The known keys of a body, as given: what the engine keeps of its start. Unknown keys are
+ * neither kept nor echoed, whatever they hold. */
+export function knownFields(b: Fields, keys: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of keys) if (b[key] !== undefined) out[key] = structuredClone(b[key]);
+  return out;
+}
+
+export function readEngineSettings(b: Fields, d: EngineDefaults, keys: readonly string[]): EngineSettings {
   const mode = requiredOneOf(b, "mode", MODES);
   const rr = b.base_rr !== undefined && b.base_rr !== null ? num(b, "base_rr", d.rr, { min: 0.1, max: 50 }) : d.rr;
   oneOf(b, "wait_mode", WAIT_MODES, "breakout");
@@ -57,7 +125,7 @@ export function readEngineSettings(b: Fields, d: EngineDefaults): EngineSettings
     trendGate: bool(b, "trend_gate", false),
     dxyGate: bool(b, "dxy_gate", false),
     waitAtLevel: bool(b, "wait_at_level", false),
-    echo: { ...b },
+    echo: knownFields(b, keys),
   };
 }
 

@@ -234,7 +234,8 @@ export function newsItems(ctx: SimContext, canonical: string | null = null, hori
 
 export function newsItem(ctx: SimContext, id: number, canonical: string | null = null): NewsItem | null {
   const now = Math.floor(ctx.now() / 1000);
-  if (id * SLOT_SECONDS <= now - HORIZON_SECONDS) return null;
+  // Ids outside the wire's window name no item; far-off ones would not even make a date.
+  if (id * SLOT_SECONDS <= now - HORIZON_SECONDS || id * SLOT_SECONDS > now) return null;
   const item = itemOf(ctx, id, canonical);
   return item.published_sec <= now ? item : null;
 }

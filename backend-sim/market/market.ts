@@ -62,6 +62,11 @@ export class Market implements SimMarket {
     return symbol;
   }
 
+  /** Whether the symbol trades now (FX, metals, indices and energy close at the weekend). */
+  isOpen(primary: string): boolean {
+    return this.feed(primary).isOpen(this.clock.now());
+  }
+
   tick(primary: string): SimTick {
     return this.feed(primary).lastTick;
   }

@@ -17,7 +17,31 @@ const meanSquare = (xs: number[]) => xs.reduce((s, x) => s + x * x, 0) / xs.leng
 const FX_NORM = 1 / Math.sqrt(meanSquare(FX_HOURLY));
 const CRYPTO_NORM = 1 / Math.sqrt(meanSquare(CRYPTO_HOURLY));
 
+const DAY = 86_400;
+const WEEK = 7 * DAY;
+// 1970-01-04 was a Sunday: the offset into the week counts from Sunday 00:00 UTC.
+const SUNDAY = 3 * DAY;
+const FRIDAY_CLOSE = 5 * DAY + 22 * 3600;
+const SUNDAY_OPEN = 22 * 3600;
+
+/** FX, metals, indices and energy close from Friday 22:00 to Sunday 22:00 UTC; crypto never. */
+export function isMarketOpen(timeSec: number, assetClass: SimSymbol["assetClass"]): boolean {
+  if (assetClass === "crypto") return true;
+  const inWeek = (((timeSec - SUNDAY) % WEEK) + WEEK) % WEEK;
+  return inWeek >= SUNDAY_OPEN && inWeek < FRIDAY_CLOSE;
+}
+
+/** When a closed market opens again (unix s); `timeSec` itself while it is open. */
+export function nextMarketOpen(timeSec: number, assetClass: SimSymbol["assetClass"]): number {
+  if (isMarketOpen(timeSec, assetClass)) return timeSec;
+  const inWeek = (((timeSec - SUNDAY) % WEEK) + WEEK) % WEEK;
+  const weekStart = timeSec - inWeek;
+  return inWeek < SUNDAY_OPEN ? weekStart + SUNDAY_OPEN : weekStart + WEEK + SUNDAY_OPEN;
+}
+
+/** Relative volatility at a moment; 0 while the market is closed. */
 export function sessionVolatility(timeSec: number, assetClass: SimSymbol["assetClass"]): number {
+  if (!isMarketOpen(timeSec, assetClass)) return 0;
   const hour = new Date(timeSec * 1000).getUTCHours();
   return assetClass === "crypto" ? CRYPTO_HOURLY[hour]! * CRYPTO_NORM : FX_HOURLY[hour]! * FX_NORM;
 }

@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { SimCandle, Timeframe } from "../context.ts";
 import { FactorField } from "./factorField.ts";
+import { isMarketOpen } from "./sessions.ts";
 import { SymbolFeed } from "./symbolFeed.ts";
 import { SYMBOL_CATALOGUE } from "./symbols.ts";
 import { TIMEFRAME_SECONDS, TIMEFRAMES } from "./timeframes.ts";
 
 const GOLD = SYMBOL_CATALOGUE.find((s) => s.canonical === "XAUUSD")!;
 const EURUSD = SYMBOL_CATALOGUE.find((s) => s.canonical === "EURUSD")!;
+const BTCUSD = SYMBOL_CATALOGUE.find((s) => s.canonical === "BTCUSD")!;
 // A Monday afternoon, 20.5 s into a minute.
 const START = Date.UTC(2026, 0, 5, 14, 37, 20, 500);
 const MIN = 60_000;
@@ -92,16 +94,37 @@ describe("candles and ticks", () => {
 });
 
 describe("history", () => {
-  it.each(TIMEFRAMES)("%s reaches 20 000 contiguous bars", (tf) => {
+  it.each(TIMEFRAMES)("%s reaches 20 000 bars, contiguous but for the weekend closes", (tf) => {
     const bars = feed().candles(tf, 20_000);
     expect(bars).toHaveLength(20_000);
     const period = TIMEFRAME_SECONDS[tf];
-    expect(bars.every((bar, i) => i === 0 || bar.time - bars[i - 1]!.time === period)).toBe(true);
+    const gaps = bars.flatMap((bar, i) => (i > 0 && bar.time - bars[i - 1]!.time !== period ? [i] : []));
+    expect(gaps.length).toBeGreaterThan(0);
+    for (const i of gaps) {
+      // Every bar left out lies in the closed stretch from Friday 22:00 to Sunday 22:00 UTC.
+      for (let t = bars[i - 1]!.time + period; t < bars[i]!.time; t += period) {
+        expect(isMarketOpen(t, "metal") || isMarketOpen(t + period - 1, "metal")).toBe(false);
+      }
+    }
     expect(
       bars.every((bar) => bar.low <= Math.min(bar.open, bar.close) && bar.high >= Math.max(bar.open, bar.close)),
     ).toBe(true);
   });
 
+  it("is a function of calendar time: a feed started later has the same bars up to its start", () => {
+    for (const symbol of [GOLD, BTCUSD]) {
+      const early = new SymbolFeed(symbol, 5, START);
+      early.advanceTo(START + 45 * MIN);
+      const later = new SymbolFeed(symbol, 5, START + 3 * 86_400_000 + 17_000);
+      for (const tf of ["M1", "M15", "H4", "D1"] as Timeframe[]) {
+        // Bars before the first feed's start; after it, its minutes kept their ticks' extremes.
+        const a = early.candles(tf, 2000).filter((bar) => bar.time + TIMEFRAME_SECONDS[tf] <= START / 1000);
+        const lastTime = a.at(-1)!.time;
+        const b = later.candles(tf, 12_000).filter((bar) => bar.time >= a[0]!.time && bar.time <= lastTime);
+        expect(b).toEqual(a);
+      }
+    }
+  });
   it.each([
     ["M1", "M3", 3000],
     ["M1", "M5", 3000],
@@ -221,5 +244,39 @@ describe("moves with the other symbols", () => {
     inMarket.advanceTo(START + 90 * MIN);
     alone.advanceTo(START + 90 * MIN);
     expect(inMarket.candles("M1", 100).slice(0, -1)).toEqual(alone.candles("M1", 100).slice(0, -1));
+  });
+});
+
+describe("the weekend", () => {
+  // Saturday 10:00 UTC, and the Friday evening before the close.
+  const SATURDAY = Date.UTC(2026, 0, 10, 10, 0, 0);
+  const FRIDAY_EVENING = Date.UTC(2026, 0, 9, 21, 58, 0);
+
+  it("sends no ticks for FX, metals, indices or energy while crypto trades on", () => {
+    for (const canonical of ["EURUSD", "XAUUSD", "NAS100", "USOIL", "BTCUSD"]) {
+      const symbol = SYMBOL_CATALOGUE.find((s) => s.canonical === canonical)!;
+      const f = new SymbolFeed(symbol, 5, SATURDAY);
+      const points = [1, 2, 30, 600, 3600].flatMap((s) => f.advanceTo(SATURDAY + s * 1000));
+      if (canonical === "BTCUSD") expect(points.length).toBeGreaterThan(3);
+      else expect(points).toEqual([]);
+    }
+  });
+
+  it("makes no bars while closed and opens again Sunday 22:00 where Friday closed", () => {
+    const f = new SymbolFeed(EURUSD, 5, FRIDAY_EVENING);
+    f.advanceTo(FRIDAY_EVENING + 2 * MIN + 5000);
+    const friday = f.lastTick;
+    f.advanceTo(SATURDAY);
+    expect(f.lastTick).toEqual(friday);
+    const sundayOpen = Date.UTC(2026, 0, 11, 22, 0, 0);
+    const ticks = f.advanceTo(sundayOpen + 30_000);
+    expect(ticks.length).toBeGreaterThan(0);
+    expect(ticks.every((p) => p.ms >= sundayOpen)).toBe(true);
+    const [lastFriday, firstSunday] = f.candles("M1", 2);
+    expect(lastFriday!.time * 1000).toBe(Date.UTC(2026, 0, 9, 21, 59));
+    expect(firstSunday!.time * 1000).toBe(sundayOpen);
+    expect(firstSunday!.open).toBe(lastFriday!.close);
+    const h4 = f.candles("H4", 3).map((bar) => new Date(bar.time * 1000).toISOString());
+    expect(h4).toEqual(["2026-01-09T16:00:00.000Z", "2026-01-09T20:00:00.000Z", "2026-01-11T20:00:00.000Z"]);
   });
 });

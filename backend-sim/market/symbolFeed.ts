@@ -1,22 +1,16 @@
 import type { SimCandle, SimTick, Timeframe } from "../context.ts";
 import { CandleFolder } from "./aggregate.ts";
-import { bridgeHigh, bridgeLow, bridgePoint } from "./bridge.ts";
-import { type FactorExposure, factorExposure } from "./factorExposure.ts";
+import { bridgePoint } from "./bridge.ts";
+import { factorExposure } from "./factorExposure.ts";
 import { FactorField } from "./factorField.ts";
-import { HistoryLevel, REVERSION_SECONDS } from "./historyLevel.ts";
-import { gaussian, openUnit, seededRng } from "./rng.ts";
-import { sessionSpreadFactor, sessionVolatility } from "./sessions.ts";
+import { HISTORY_EPOCH_SEC, PricePath } from "./pricePath.ts";
+import { gaussian, seededRng } from "./rng.ts";
+import { isMarketOpen, sessionSpreadFactor, sessionVolatility } from "./sessions.ts";
 import { type MarketSymbol, roundPrice } from "./symbols.ts";
 import { barStart, TIMEFRAME_SECONDS } from "./timeframes.ts";
 
-const DAY = 86_400;
-const FWD_CHUNK = 2048;
-// Depth of each history level, counted back from the start day. M1 holds 20 000 bars of M3,
-// M5 20 000 of M30, H1 20 000 of H4; D1 reaches back as far as anyone asks.
-const M1_DAYS = 42;
-const M5_DAYS = 420;
-const H1_DAYS = 3360;
-const D1_MAX_BARS = 60_000;
+const MINUTE = 60;
+const HOUR = 3600;
 
 export interface FeedPoint {
   tick: SimTick;
@@ -24,18 +18,16 @@ export interface FeedPoint {
 }
 
 /**
- * One symbol's price path: history generated backwards from the start price, and the live
- * market after it. Every minute's close after the start is fixed by the seed; ticks inside a
- * minute are drawn from the bridge toward that close, so the bars are reproducible while the
- * ticks still wander. The path is the bid; the ask adds the live spread. Each bar's step is
- * mostly the market's common factor steps (see factorExposure) and partly the symbol's own, so
- * symbols move together as they do in a real market.
+ * One symbol's market: the price path of calendar time (see PricePath) and the live minutes
+ * since the start, where ticks wander toward each minute's close on that path and stay inside
+ * its high and low. A live minute closes where the path closes, its high and low are the ticks'
+ * own (a bar never moves without a tick); every bar before the start is the path's, the same in
+ * every run. A price moved by a test shifts the path from there on. The path is
+ * the bid; the ask adds the live spread. While the market is closed there are no ticks.
  */
 export class SymbolFeed {
   readonly symbol: MarketSymbol;
-  private readonly seed: number;
-  private readonly factors: FactorField;
-  private readonly exposure: FactorExposure;
+  private readonly path: PricePath;
   private readonly bar0Open: number;
   // Live M1 bars; bar k opens at bar0Open + 60·k. Bar 0 holds the start.
   private readonly open: number[] = [];
@@ -43,13 +35,9 @@ export class SymbolFeed {
   private readonly low: number[] = [];
   private readonly close: number[] = [];
   private readonly volume: number[] = [];
-  private readonly forward: Float64Array[] = [];
-  private readonly y0: number;
-  private readonly t0Sec: number;
   private readonly tickRng: () => number;
   private readonly spreadRng: () => number;
-  private readonly logBase: number;
-  private levels: HistoryLevel[] = [];
+  /** log shift of the path since a test moved the price */
   private offset = 0;
   private lastMs: number;
   private lastY: number;
@@ -60,30 +48,35 @@ export class SymbolFeed {
   /** `factors` is the market's shared cache of common steps; a feed of its own sees the same steps. */
   constructor(symbol: MarketSymbol, seed: number, startMs: number, factors = new FactorField(seed)) {
     this.symbol = symbol;
-    this.seed = seed;
-    this.factors = factors;
-    this.exposure = factorExposure(symbol);
-    this.logBase = Math.log(symbol.basePrice);
-    this.t0Sec = startMs / 1000;
-    this.bar0Open = barStart(this.t0Sec, 60);
-    const startRng = seededRng(seed, `${symbol.primary}|start`);
-    this.y0 = this.logBase + 0.01 * gaussian(startRng);
+    this.path = new PricePath(symbol, seed, factors, factorExposure(symbol));
+    this.bar0Open = barStart(startMs / 1000, MINUTE);
     this.tickRng = seededRng(seed, `${symbol.primary}|ticks`);
     this.spreadRng = seededRng(seed, `${symbol.primary}|spread`);
 
-    // The part of the start minute that lies before the start is history too.
-    const elapsed = this.t0Sec - this.bar0Open;
-    const sigma = symbol.volatility * Math.sqrt(elapsed) * sessionVolatility(this.bar0Open, symbol.assetClass);
-    const o = this.y0 + sigma * gaussian(startRng);
-    const variance = sigma * sigma;
-    this.open.push(Math.exp(o));
-    this.high.push(Math.exp(Math.max(bridgeHigh(o, this.y0, variance, openUnit(startRng)), o, this.y0)));
-    this.low.push(Math.exp(Math.min(bridgeLow(o, this.y0, variance, openUnit(startRng)), o, this.y0)));
-    this.close.push(Math.exp(this.y0));
-    this.volume.push(Math.max(1, Math.round(elapsed * 0.75)));
+    // The start falls inside a minute of the path: the price there lies on that minute's bridge.
+    const bar = this.path.minute(this.bar0Open);
+    const w = (startMs / 1000 - this.bar0Open) / MINUTE;
+    const [o, c] = [Math.log(bar.o), Math.log(bar.c)];
+    const variance = this.minuteVariance(this.bar0Open) * w * (1 - w);
+    const startRng = seededRng(seed, `${symbol.primary}|start-point`);
+    const y0 = this.inside(this.bar0Open, o + (c - o) * w + Math.sqrt(variance) * gaussian(startRng));
+    const p0 = Math.exp(y0);
+    this.open.push(bar.o);
+    this.high.push(Math.max(bar.o, p0));
+    this.low.push(Math.min(bar.o, p0));
+    this.close.push(p0);
+    this.volume.push(bar.v > 0 ? Math.max(1, Math.round(bar.v * w)) : 0);
     this.lastMs = startMs;
-    this.lastY = this.y0;
-    this.last = this.makeTick(startMs, this.y0);
+    this.lastY = y0;
+    this.last = this.makeTick(this.lastQuoteMs(startMs), y0);
+  }
+
+  /** `ms` while the market is open; else the last second before it closed, when it last quoted. */
+  private lastQuoteMs(ms: number): number {
+    if (this.isOpen(ms)) return ms;
+    let hour = barStart(ms / 1000, HOUR);
+    while (!this.path.isOpenHour(hour)) hour -= HOUR;
+    return (hour + HOUR - 1) * 1000;
   }
 
   get lastTick(): SimTick {
@@ -95,24 +88,34 @@ export class SymbolFeed {
     return this.lastMs;
   }
 
+  /** Whether the symbol trades at `ms`. */
+  isOpen(ms: number): boolean {
+    return isMarketOpen(ms / 1000, this.symbol.assetClass);
+  }
+
   setSpread(points: number | null): void {
     this.spreadOverride = points;
   }
 
   /**
-   * Moves the path to `ms` and returns the points passed on the way: the close of every minute
-   * that ended since the last point, then the point at `ms`.
+   * Moves the path to `ms` and returns the points passed on the way: the close of every open
+   * minute that ended since the last point, then the point at `ms` while the market is open.
    */
-  advanceTo(ms: number): FeedPoint[] {
+  advanceTo(ms: number, forming = true): FeedPoint[] {
     const points: FeedPoint[] = [];
     if (ms <= this.lastMs) return points;
-    const targetK = Math.floor((ms / 1000 - this.bar0Open) / 60);
+    const targetK = Math.floor((ms / 1000 - this.bar0Open) / MINUTE);
     while (this.curK < targetK) {
-      const endMs = (this.bar0Open + 60 * (this.curK + 1)) * 1000 - 1;
-      const y = this.forwardClose(this.curK) + this.offset;
-      points.push(this.apply(endMs, y));
+      const openSec = this.bar0Open + MINUTE * this.curK;
+      const endMs = (openSec + MINUTE) * 1000 - 1;
+      const bar = this.path.minute(openSec);
+      if (bar.v > 0) {
+        const price = this.shifted(bar.c);
+        points.push(this.apply(endMs, Math.log(price), price));
+      }
       this.curK++;
-      const p = Math.exp(y);
+      const next = this.path.minute(openSec + MINUTE);
+      const p = next.v > 0 ? this.shifted(next.o) : this.close[this.curK - 1]!;
       this.open.push(p);
       this.high.push(p);
       this.low.push(p);
@@ -120,20 +123,24 @@ export class SymbolFeed {
       this.volume.push(0);
       this.lastMs = endMs + 1;
     }
-    if (ms > this.lastMs) {
-      const endMs = (this.bar0Open + 60 * (this.curK + 1)) * 1000;
+    const openSec = this.bar0Open + MINUTE * this.curK;
+    if (forming && ms > this.lastMs && this.isOpen(ms)) {
+      const endMs = (openSec + MINUTE) * 1000;
       const activity = sessionVolatility(ms / 1000, this.symbol.assetClass);
       const ratePerMs = (this.symbol.volatility * activity) ** 2 / 1000;
-      const yEnd = this.forwardClose(this.curK) + this.offset;
+      const yEnd = Math.log(this.shifted(this.path.minute(openSec).c));
       const y = bridgePoint(this.lastY, this.lastMs, yEnd, endMs, ms, ratePerMs, gaussian(this.tickRng));
-      points.push(this.apply(ms, y));
+      points.push(this.apply(ms, this.inside(openSec, y)));
+    } else if (forming && ms > this.lastMs) {
+      this.lastMs = ms;
     }
     return points;
   }
 
-  /** Puts the bid at `bid` from `ms` on; the path keeps walking from there. */
+  /** Puts the bid at `bid` from `ms` on; the path keeps walking from there. The minutes passed
+   * are closed first; no point of the walk comes between them and the price put. */
   moveTo(ms: number, bid: number): FeedPoint[] {
-    const points = this.advanceTo(ms);
+    const points = this.advanceTo(ms, false);
     const y = Math.log(bid);
     this.offset += y - this.lastY;
     points.push(this.apply(Math.max(ms, this.lastMs), y));
@@ -143,28 +150,62 @@ export class SymbolFeed {
   candles(tf: Timeframe, count: number): SimCandle[] {
     const period = TIMEFRAME_SECONDS[tf];
     const newest = barStart(this.lastMs / 1000, period);
-    const from = newest - (count - 1) * period;
+    const from = this.oldestOpen(newest, period, count);
     const to = newest + period - 1;
     const folder = new CandleFolder(period, this.symbol.digits);
-    // The first level too coarse to build the period ends its history.
-    const levels = this.levelsReaching(from);
-    const depth = levels.findIndex((level) => period % level.periodSec !== 0);
-    const usable = depth === -1 ? levels : levels.slice(0, depth);
-    for (let i = usable.length - 1; i >= 0; i--) usable[i]!.forEach(from, to, folder.add);
-    const firstLive = Math.max(0, Math.ceil((from - this.bar0Open) / 60));
-    const lastLive = Math.min(this.open.length - 1, Math.floor((to - this.bar0Open) / 60));
-    for (let k = firstLive; k <= lastLive; k++) {
-      folder.add(this.bar0Open + 60 * k, this.open[k]!, this.high[k]!, this.low[k]!, this.close[k]!, this.volume[k]!);
+    // Hours build the hour and longer bars, minutes the shorter ones; the live minutes come last.
+    const liveFrom = this.bar0Open;
+    if (period >= HOUR) {
+      const startHour = barStart(liveFrom, HOUR);
+      this.path.forEach(HOUR, from, Math.min(to, startHour - 1), folder.add);
+      this.path.forEach(MINUTE, Math.max(from, startHour), Math.min(to, liveFrom - 1), folder.add);
+    } else {
+      this.path.forEach(MINUTE, from, Math.min(to, liveFrom - 1), folder.add);
     }
-    return folder.finish();
+    const firstLive = Math.max(0, Math.ceil((from - liveFrom) / MINUTE));
+    const lastLive = Math.min(this.open.length - 1, Math.floor((to - liveFrom) / MINUTE));
+    for (let k = firstLive; k <= lastLive; k++) {
+      if (!this.path.isOpenHour(liveFrom + MINUTE * k)) continue;
+      folder.add(liveFrom + MINUTE * k, this.open[k]!, this.high[k]!, this.low[k]!, this.close[k]!, this.volume[k]!);
+    }
+    const bars = folder.finish();
+    return bars.length > count ? bars.slice(bars.length - count) : bars;
   }
 
-  private apply(ms: number, y: number): FeedPoint {
+  /** Open time of the oldest of the `count` newest bars, the closed stretches skipped. */
+  private oldestOpen(newest: number, period: number, count: number): number {
+    if (this.symbol.assetClass === "crypto") return newest - (count - 1) * period;
+    let found = 0;
+    let t = newest;
+    for (; t >= HISTORY_EPOCH_SEC; t -= period) {
+      let open = false;
+      for (let h = barStart(t, HOUR); h < t + period && !open; h += HOUR) open = this.path.isOpenHour(h);
+      if (open && ++found >= count) return t;
+    }
+    return t + period;
+  }
+
+  private shifted(price: number): number {
+    return this.offset === 0 ? price : price * Math.exp(this.offset);
+  }
+
+  private minuteVariance(openSec: number): number {
+    return (this.symbol.volatility * sessionVolatility(openSec + 30, this.symbol.assetClass)) ** 2 * MINUTE;
+  }
+
+  /** A log price kept inside the range of the path's minute at `openSec`. */
+  private inside(openSec: number, y: number): number {
+    const bar = this.path.minute(openSec);
+    const lo = Math.log(this.shifted(bar.l));
+    const hi = Math.log(this.shifted(bar.h));
+    return Math.min(hi, Math.max(lo, y));
+  }
+
+  private apply(ms: number, y: number, price = Math.exp(y)): FeedPoint {
     const k = this.curK;
-    const p = Math.exp(y);
-    if (p > this.high[k]!) this.high[k] = p;
-    if (p < this.low[k]!) this.low[k] = p;
-    this.close[k] = p;
+    if (price > this.high[k]!) this.high[k] = price;
+    if (price < this.low[k]!) this.low[k] = price;
+    this.close[k] = price;
     this.volume[k] = (this.volume[k] ?? 0) + 1;
     this.lastMs = ms;
     this.lastY = y;
@@ -189,62 +230,5 @@ export class SymbolFeed {
     const spike = this.spreadRng() < 0.003 ? 2.5 : 1;
     const jitter = 0.85 + 0.3 * this.spreadRng();
     return Math.max(1, Math.round(spreadPoints * sessionSpreadFactor(ms / 1000, assetClass) * jitter * spike));
-  }
-
-  /** Log close (without the moved-price offset) of live minute k. */
-  private forwardClose(k: number): number {
-    const chunkIndex = Math.floor(k / FWD_CHUNK);
-    while (this.forward.length <= chunkIndex) this.generateForward();
-    return this.forward[chunkIndex]![k % FWD_CHUNK]!;
-  }
-
-  private generateForward(): void {
-    const index = this.forward.length;
-    const rng = seededRng(this.seed, `${this.symbol.primary}|forward|${index}`);
-    const chunk = new Float64Array(FWD_CHUNK);
-    let prev = index === 0 ? this.y0 : this.forward[index - 1]![FWD_CHUNK - 1]!;
-    const kappa = 60 / REVERSION_SECONDS;
-    const common = this.factors.mix(this.exposure.loadings, 60, this.bar0Open + 60 * index * FWD_CHUNK, FWD_CHUNK, 1);
-    for (let j = 0; j < FWD_CHUNK; j++) {
-      const k = index * FWD_CHUNK + j;
-      const minuteOpen = this.bar0Open + 60 * k;
-      const dt = k === 0 ? minuteOpen + 60 - this.t0Sec : 60;
-      const sigma = this.symbol.volatility * Math.sqrt(dt) * sessionVolatility(minuteOpen + 30, this.symbol.assetClass);
-      const step = common[j]! + this.exposure.own * gaussian(rng);
-      prev = prev - kappa * (dt / 60) * (prev - this.logBase) + sigma * step;
-      chunk[j] = prev;
-    }
-    this.forward.push(chunk);
-  }
-
-  /** The history levels, finest (newest) first, created as far back as `fromSec` needs. */
-  private levelsReaching(fromSec: number): HistoryLevel[] {
-    const dayStart = barStart(this.t0Sec, DAY);
-    const specs: [period: number, oldest: (newestOpen: number) => number][] = [
-      [60, () => dayStart - M1_DAYS * DAY],
-      [300, () => dayStart - M5_DAYS * DAY],
-      [3600, () => dayStart - H1_DAYS * DAY],
-      [DAY, (newestOpen) => newestOpen - (D1_MAX_BARS - 1) * DAY],
-    ];
-    while (this.levels.length < specs.length) {
-      const finer = this.levels[this.levels.length - 1];
-      if (finer && finer.oldestOpen <= fromSec) break;
-      const [periodSec, oldest] = specs[this.levels.length]!;
-      const newestOpen = finer ? finer.oldestOpen - periodSec : this.bar0Open - 60;
-      const anchorClose = finer ? finer.oldestOpenPrice() : this.open[0]!;
-      this.levels.push(
-        new HistoryLevel({
-          symbol: this.symbol,
-          seed: this.seed,
-          factors: this.factors,
-          exposure: this.exposure,
-          periodSec,
-          newestOpen,
-          oldestOpen: oldest(newestOpen),
-          anchorClose,
-        }),
-      );
-    }
-    return this.levels;
   }
 }

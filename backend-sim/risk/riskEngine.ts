@@ -51,6 +51,14 @@ export interface RiskState extends Record<RiskFlag, boolean> {
 
 const PROFILE_KEY = "risk.profile";
 const CAPS_KEY = "risk.engineCaps";
+/** The halt outlives a restart: a daily breach is not forgotten by restarting the backend. */
+const HALT_KEY = "risk.halt";
+
+interface StoredHalt {
+  halted: boolean;
+  reason: string | null;
+  at: number | null;
+}
 const MAX_EVENTS = 1000;
 
 export interface RiskEngineOptions {
@@ -77,7 +85,25 @@ export class RiskEngine {
   private readonly events: RiskEvent[] = [];
   private nextEventId = 1;
 
-  constructor(private readonly deps: RiskEngineOptions) {}
+  constructor(private readonly deps: RiskEngineOptions) {
+    const halt = deps.persist.get<Partial<StoredHalt> | null>(HALT_KEY, null);
+    if (halt?.halted === true) {
+      this.halted = true;
+      this.haltReason = typeof halt.reason === "string" ? halt.reason : null;
+      this.haltedAt = typeof halt.at === "number" && Number.isFinite(halt.at) ? halt.at : null;
+    }
+  }
+
+  private setHalt(halted: boolean, reason: string | null): void {
+    this.halted = halted;
+    this.haltReason = halted ? reason : null;
+    this.haltedAt = halted ? this.deps.now() : null;
+    this.deps.persist.set(HALT_KEY, {
+      halted,
+      reason: this.haltReason,
+      at: this.haltedAt,
+    } satisfies StoredHalt);
+  }
 
   profile(): RiskProfile {
     return { ...DEFAULT_RISK_PROFILE, ...this.deps.persist.get<Partial<RiskProfile>>(PROFILE_KEY, {}) };
@@ -278,17 +304,13 @@ export class RiskEngine {
   }
 
   kill(reason: string, flatten: boolean): number {
-    this.halted = true;
-    this.haltReason = reason;
-    this.haltedAt = this.deps.now();
+    this.setHalt(true, reason);
     this.log("halt", "KILL_SWITCH", reason);
     return flatten ? this.flatten("kill switch") : 0;
   }
 
   reset(): void {
-    this.halted = false;
-    this.haltReason = null;
-    this.haltedAt = null;
+    this.setHalt(false, null);
     this.forced = {};
     this.log("unhalt", "RESET", "trading resumed");
   }
@@ -306,24 +328,20 @@ export class RiskEngine {
     if (!profile.enabled || this.forced.daily_breach !== undefined) return;
     const state = this.state();
     if (!state.daily_breach) return;
-    this.halted = true;
-    this.haltReason = `daily loss cap breached (${state.daily_loss_pct}%)`;
-    this.haltedAt = this.deps.now();
-    this.log("halt", "DAILY_BREACH", this.haltReason);
+    const reason = `daily loss cap breached (${state.daily_loss_pct}%)`;
+    this.setHalt(true, reason);
+    this.log("halt", "DAILY_BREACH", reason);
     if (profile.auto_flatten_on_daily_breach) this.flatten("daily loss cap breached");
   }
 
   /** Test control: force the halt and the breach flags (undefined leaves a flag to the ledger). */
   setFlags(flags: { halted?: boolean; reason?: string } & Partial<Record<RiskFlag, boolean>>): void {
     if (flags.halted === true) {
-      this.halted = true;
-      this.haltReason = flags.reason ?? "halted by control";
-      this.haltedAt = this.deps.now();
-      this.log("halt", "CONTROL", this.haltReason);
+      const reason = flags.reason ?? "halted by control";
+      this.setHalt(true, reason);
+      this.log("halt", "CONTROL", reason);
     } else if (flags.halted === false) {
-      this.halted = false;
-      this.haltReason = null;
-      this.haltedAt = null;
+      this.setHalt(false, null);
     }
     for (const key of ["daily_breach", "weekly_breach", "max_positions_breach", "max_trades_breach"] as const) {
       if (flags[key] !== undefined) this.forced[key] = flags[key];

@@ -67,6 +67,7 @@ test("a stopped backend reads down, and a restarted one live without a reload", 
   const restarted = await createSimServer({
     port: sim.port,
     seed: 7,
+    startTime: sim.ctx.now(),
     quiet: true,
     controlToken: CONTROL_TOKEN,
     allowedOrigins: [origin],

@@ -1,6 +1,6 @@
 import { toChartCandle } from "../../client/core/api/records/index.ts";
 import { applyMinimumBody, type OhlcBar, toHeikinAshi } from "../../client/trading/chart/bars.ts";
-import { expect, test } from "../fixtures.ts";
+import { expect, test, tradingStart } from "../fixtures.ts";
 import { chartPanel, chartValue, openChart, simCandles } from "./chartSteps.ts";
 
 type SimCandle = Awaited<ReturnType<typeof simCandles>>[number];
@@ -86,7 +86,7 @@ test.describe("a new bar", () => {
   test.use({
     // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form
     simOptions: async ({}, use) => {
-      const minute = Math.floor(Date.now() / 60_000) * 60_000;
+      const minute = Math.floor(tradingStart() / 60_000) * 60_000;
       await use({ startConnected: true, tickRate: 4, startTime: minute + 51_000 });
     },
   });

@@ -10,7 +10,8 @@ test("a scheduled news lock shows the amber heads-up, then the red ORDERS BLOCKE
 }) => {
   // The lock window is 15 min; the event is set 5 s beyond it, so the lock starts moments later.
   sim.control.scheduleNewsLock({ inMinutes: 15 + 5 / 60, title: "Non-Farm Payrolls", country: "US", currency: "USD" });
-  await page.clock.install();
+  // The page counts down to the backend's event time, so its clock starts at the backend's.
+  await page.clock.install({ time: sim.ctx.now() });
   await openChart(page, appUrl);
 
   const banner = chartPanel(page).getByTestId("news-gate-banner");

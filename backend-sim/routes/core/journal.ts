@@ -21,6 +21,9 @@ export interface JournalEntry {
 
 type Editable = Omit<JournalEntry, "id" | "created_at" | "updated_at">;
 
+/** An entry as stored: its screenshot is a blob of its own, named here, not part of the record. */
+type StoredEntry = Omit<JournalEntry, "screenshot_base64"> & { screenshot: string | null; screenshot_base64?: unknown };
+
 const ENTRIES = "journal.entries";
 const NEXT_ID = "journal.nextId";
 const SCREENSHOT_LENGTH = 12_000_000;
@@ -68,13 +71,38 @@ function editableFields(body: Fields, creating: boolean): Partial<Editable> {
 
 /** The trade journal: the user's own notes, kept in the persisted records, newest first. */
 export function registerJournal(app: FastifyInstance, persist: SimPersist, now: () => number): void {
-  const load = () => persist.get<JournalEntry[]>(ENTRIES, []);
-  const save = (entries: JournalEntry[]) => persist.set(ENTRIES, entries);
-  const find = (entries: JournalEntry[], id: number) => {
+  const load = () => persist.get<StoredEntry[]>(ENTRIES, []);
+  const save = (entries: StoredEntry[]) => persist.set(ENTRIES, entries);
+  const find = (entries: StoredEntry[], id: number) => {
     const index = entries.findIndex((e) => e.id === id);
     if (index < 0) throw notFound(`no journal entry ${id}`);
     return index;
   };
+  const view = ({ screenshot, screenshot_base64: _inline, ...entry }: StoredEntry): JournalEntry => ({
+    ...entry,
+    screenshot_base64: screenshot ? persist.blob(screenshot) : null,
+  });
+  /** Stores the fields, the screenshot as its own blob; a save without one leaves the old. */
+  const store = (entry: StoredEntry, fields: Partial<Editable>): StoredEntry => {
+    const { screenshot_base64: shot, ...rest } = fields;
+    const next: StoredEntry = { ...entry, ...rest };
+    if (shot !== undefined) {
+      const name = `journal-${entry.id}.b64`;
+      persist.setBlob(name, shot);
+      next.screenshot = shot === null ? null : name;
+    }
+    return next;
+  };
+
+  // Entries of earlier versions carried the screenshot inline: each moves to its own blob.
+  const inline = load();
+  if (inline.some((e) => typeof e.screenshot_base64 === "string")) {
+    save(
+      inline.map(({ screenshot_base64: shot, ...e }) =>
+        store({ ...e, screenshot: e.screenshot ?? null }, typeof shot === "string" ? { screenshot_base64: shot } : {}),
+      ),
+    );
+  }
 
   app.get("/journal", async (req) => {
     const q = queryOf(req.query);
@@ -84,16 +112,17 @@ export function registerJournal(app: FastifyInstance, persist: SimPersist, now: 
     return load()
       .filter((e) => !symbol || (e.symbol ?? "").toUpperCase().includes(symbol))
       .filter((e) => ticket === 0 || e.mt5_ticket === ticket)
-      .slice(0, limit);
+      .slice(0, limit)
+      .map(view);
   });
 
   app.post("/journal", async (req) => {
     const fields = editableFields(bodyOf(req.body), true);
     const id = persist.get<number>(NEXT_ID, 1);
     const stamp = serverTime(now());
-    const entry: JournalEntry = {
+    const blank: StoredEntry = {
       id,
-      title: fields.title ?? "",
+      title: "",
       body: null,
       symbol: null,
       mt5_ticket: null,
@@ -101,30 +130,32 @@ export function registerJournal(app: FastifyInstance, persist: SimPersist, now: 
       tags: null,
       realized_pnl: null,
       r_at_close: null,
-      screenshot_base64: null,
-      ...fields,
+      screenshot: null,
       created_at: stamp,
       updated_at: stamp,
     };
+    const entry = store(blank, fields);
     persist.set(NEXT_ID, id + 1);
     save([entry, ...load()]);
-    return entry;
+    return view(entry);
   });
 
   app.patch<{ Params: { id: string } }>("/journal/:id", async (req) => {
     const id = idParam(req.params.id, "journal id");
+    const fields = editableFields(bodyOf(req.body), false);
     const entries = load();
     const index = find(entries, id);
-    const entry = { ...entries[index]!, ...editableFields(bodyOf(req.body), false), updated_at: serverTime(now()) };
+    const entry = store({ ...entries[index]!, updated_at: serverTime(now()) }, fields);
     entries[index] = entry;
     save(entries);
-    return entry;
+    return view(entry);
   });
 
   app.delete<{ Params: { id: string } }>("/journal/:id", async (req) => {
     const id = idParam(req.params.id, "journal id");
     const entries = load();
-    entries.splice(find(entries, id), 1);
+    const [gone] = entries.splice(find(entries, id), 1);
+    if (gone?.screenshot) persist.setBlob(gone.screenshot, null);
     save(entries);
     return { ok: true, id };
   });

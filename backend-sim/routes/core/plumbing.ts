@@ -3,6 +3,25 @@ import { badRequest, SimError } from "../../http.ts";
 
 export type LogLine = (line: string) => void;
 
+/** No body the client sends nests deeper than a few levels; deeper is refused before any route
+ * sees it, so no reader, copy or echo of it can overflow the stack. */
+export const MAX_BODY_DEPTH = 32;
+
+/** Nesting depth of a decoded JSON value, counted without recursion. */
+export function jsonDepth(value: unknown, limit = MAX_BODY_DEPTH): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (!node || typeof node !== "object") continue;
+    const level = depth + 1;
+    if (level > deepest) deepest = level;
+    if (deepest > limit) return deepest;
+    for (const child of Object.values(node)) if (child && typeof child === "object") stack.push([child, level]);
+  }
+  return deepest;
+}
+
 /** Path without its query: queries may carry free text, and logs carry nothing a user typed. */
 export const pathOf = (url: string) => url.split("?")[0] ?? url;
 
@@ -16,11 +35,16 @@ export function installPlumbing(app: FastifyInstance, log: LogLine, logRequests:
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
     const text = String(body);
     if (text.trim() === "") return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
-      done(badRequest("malformed JSON body"), undefined);
+      return done(badRequest("malformed JSON body"), undefined);
     }
+    if (jsonDepth(parsed) > MAX_BODY_DEPTH) {
+      return done(badRequest(`body is nested too deeply (more than ${MAX_BODY_DEPTH} levels)`), undefined);
+    }
+    done(null, parsed);
   });
 
   app.setErrorHandler((err: FastifyError | SimError, req, reply) => {

@@ -3,6 +3,7 @@
 import { request } from "node:http";
 import WebSocket from "ws";
 import { createSimServer, type SimServer, type SimServerOptions } from "../../server.ts";
+import { tradingStart } from "../../shared/tradingStart.ts";
 
 export interface Reply {
   status: number;
@@ -16,7 +17,7 @@ export interface TestSim {
   call(method: string, path: string, body?: unknown): Promise<Reply>;
 }
 
-/** A still market (no ticks unless a test moves a price), connected, quiet, no news lock of the day near. */
+/** A still market (no ticks unless a test moves a price), connected, quiet, on a weekday, no news lock of the day near. */
 export async function startTestSim(options: SimServerOptions = {}): Promise<TestSim> {
   const sim = await createSimServer({
     port: 0,
@@ -26,6 +27,7 @@ export async function startTestSim(options: SimServerOptions = {}): Promise<Test
     quiet: true,
     seedHistory: false,
     calmCalendarMinutes: 150,
+    startTime: tradingStart(),
     ...options,
   });
   return {

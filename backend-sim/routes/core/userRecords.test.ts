@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -68,6 +68,29 @@ describe("journal", () => {
   });
 });
 
+describe("journal screenshots", () => {
+  it("live in files of their own: a small save rewrites neither them nor the journal", async () => {
+    const shot = `iVBORw0KGgo${"A".repeat(3_000_000)}`;
+    await t.call("POST", "/journal", { title: "with chart", screenshot_base64: shot });
+    await t.sim.ctx.persist.flush();
+    const blob = join(dir, "blobs", "journal-1.b64");
+    const journal = join(dir, "state", "journal.entries.json");
+    expect(readFileSync(blob, "utf8")).toBe(shot);
+    expect(statSync(journal).size).toBeLessThan(1000);
+    const stamps = [statSync(blob).mtimeMs, statSync(journal).mtimeMs];
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await t.call("PUT", "/presets/lab/EURUSDm", { config: { n: 3 } });
+    await t.sim.ctx.persist.flush();
+    expect([statSync(blob).mtimeMs, statSync(journal).mtimeMs]).toEqual(stamps);
+    await restart();
+    expect((await t.call("GET", "/journal")).body).toMatchObject([{ title: "with chart", screenshot_base64: shot }]);
+    await t.call("PATCH", "/journal/1", { screenshot_base64: "" });
+    await t.sim.ctx.persist.flush();
+    expect(readdirSync(join(dir, "blobs"))).toEqual([]);
+    expect((await t.call("GET", "/journal")).body).toMatchObject([{ screenshot_base64: null }]);
+  });
+});
+
 describe("presets", () => {
   it("reads none, saves the user's, resets, with an empty scope too", async () => {
     for (const scope of ["revazu", ""]) {
@@ -108,7 +131,10 @@ describe("persistence across runs", () => {
     });
     expect((await t.call("GET", "/risk/engine-caps")).body).toMatchObject({ caps: { Zaro: { daily: 1.5 } } });
     expect((await t.call("GET", "/credentials/status")).body).toEqual({ has_mt5: true, login: 99, server: "X-Demo" });
-    expect(readFileSync(join(dir, "backend-sim-state.json"), "utf8")).not.toContain("never-on-disk");
+    for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+      if (entry.isFile())
+        expect(readFileSync(join(entry.parentPath, entry.name), "utf8")).not.toContain("never-on-disk");
+    }
     await t.call("DELETE", "/credentials/mt5");
     expect((await t.call("GET", "/credentials/status")).body).toEqual({ has_mt5: false });
   });

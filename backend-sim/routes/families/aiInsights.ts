@@ -10,6 +10,7 @@ import { postMortem } from "../../reports/postMortem.ts";
 import { round } from "../../reports/stats.ts";
 import { mask } from "../../shared/mask.ts";
 import { bodyOf, bool, int, num, paramsOf, pathId, queryOf, symbolOf, text } from "../../shared/parse.ts";
+import { SECRET_KEYS } from "../../shared/secretKeys.ts";
 
 interface Settings {
   enabled: boolean;
@@ -43,7 +44,12 @@ function sourceName(magic: number, comment: string): string {
 }
 
 export const aiInsightsRoutes: RouteModule = (app, ctx: SimContext) => {
-  const settings = (): Settings => ({ ...DEFAULTS, ...ctx.persist.get<Partial<Settings>>(KEY, {}) });
+  // The key lives in the secrets file, never in the settings record.
+  const settings = (): Settings => ({
+    ...DEFAULTS,
+    ...ctx.persist.get<Partial<Settings>>(KEY, {}),
+    api_key: ctx.persist.secret(SECRET_KEYS.aiKey),
+  });
   const ready = (s = settings()) => s.enabled && !!s.api_key;
   const view = (s: Settings) => ({
     enabled: s.enabled,
@@ -83,7 +89,9 @@ export const aiInsightsRoutes: RouteModule = (app, ctx: SimContext) => {
       news_insight: bool(b, "news_insight", s.news_insight),
       signal_explain: bool(b, "signal_explain", s.signal_explain),
     };
-    ctx.persist.set(KEY, next);
+    const { api_key: apiKey, ...record } = next;
+    if (key) ctx.persist.setSecret(SECRET_KEYS.aiKey, apiKey);
+    ctx.persist.set(KEY, record);
     return view(next);
   });
 

@@ -7,6 +7,7 @@ import type { RouteModule } from "../../context.ts";
 import { badRequest, SimError } from "../../http.ts";
 import { mask } from "../../shared/mask.ts";
 import { bodyOf, bool, inputOf, paramsOf, pathId, queryOf, requiredOneOf, text } from "../../shared/parse.ts";
+import { SECRET_KEYS } from "../../shared/secretKeys.ts";
 import { serverTime } from "../../shared/time.ts";
 
 interface Channels {
@@ -40,7 +41,13 @@ const BOT_TOKEN = /^\d{5,}:[A-Za-z0-9_-]{20,}$/;
 const WEBHOOK = /^https:\/\/(discord\.com|discordapp\.com)\/api\/webhooks\/\d+\/[A-Za-z0-9_-]+$/;
 
 export const alertsRoutes: RouteModule = (app, ctx) => {
-  const channels = (): Channels => ({ ...EMPTY, ...ctx.persist.get<Partial<Channels>>(CHANNELS_KEY, {}) });
+  // The token and the webhook address live in the secrets file, never in the channel record.
+  const channels = (): Channels => ({
+    ...EMPTY,
+    ...ctx.persist.get<Partial<Channels>>(CHANNELS_KEY, {}),
+    telegram_bot_token: ctx.persist.secret(SECRET_KEYS.telegramToken),
+    discord_webhook_url: ctx.persist.secret(SECRET_KEYS.discordWebhook),
+  });
   const configured = (c: Channels) => ({
     telegram: !!(c.telegram_bot_token && c.telegram_chat_id),
     discord: !!c.discord_webhook_url,
@@ -129,13 +136,15 @@ export const alertsRoutes: RouteModule = (app, ctx) => {
       throw badRequest("discord_webhook_url must be a Discord webhook address (https://discord.com/api/webhooks/…)");
     if (chatId && !/^-?\d{1,20}$|^@\w{3,64}$/.test(chatId))
       throw badRequest("telegram_chat_id must be a numeric chat id or an @channel name");
+    const telegramEnabled = bool(b, "telegram_enabled", c.telegram_enabled);
+    const discordEnabled = bool(b, "discord_enabled", c.discord_enabled);
+    if (token) ctx.persist.setSecret(SECRET_KEYS.telegramToken, token);
+    if (webhook) ctx.persist.setSecret(SECRET_KEYS.discordWebhook, webhook);
     ctx.persist.set(CHANNELS_KEY, {
-      telegram_enabled: bool(b, "telegram_enabled", c.telegram_enabled),
-      telegram_bot_token: token || c.telegram_bot_token,
+      telegram_enabled: telegramEnabled,
       telegram_chat_id: chatId,
-      discord_enabled: bool(b, "discord_enabled", c.discord_enabled),
-      discord_webhook_url: webhook || c.discord_webhook_url,
-    } satisfies Channels);
+      discord_enabled: discordEnabled,
+    } satisfies Omit<Channels, "telegram_bot_token" | "discord_webhook_url">);
     return { ok: true };
   });
 

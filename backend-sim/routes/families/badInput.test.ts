@@ -91,6 +91,9 @@ const cases: Case[] = [
   ["GET", "/news?limit=0", undefined, 400, /limit must be at least 1/],
   ["GET", "/news?impact=extreme", undefined, 400, /impact must be one of/],
   ["GET", "/news/1/analysis", undefined, 404, /unknown news item/],
+  ["GET", "/news/3600000000/analysis", undefined, 404, /unknown news item/],
+  ["GET", "/news/9007199254740991/analysis", undefined, 404, /unknown news item/],
+  ["GET", "/ai-insights/news-finding/3600000000", undefined, 404, /unknown news item/],
   ["GET", "/news/calendar?days_ahead=-2", undefined, 400, /days_ahead must be at least 0/],
   ["GET", "/news/calendar/upcoming?only_relevant=maybe", undefined, 400, /only_relevant must be true or false/],
   ["GET", "/news/velocity?min_confidence=2", undefined, 400, /min_confidence must be at most 1/],
@@ -160,6 +163,14 @@ const cases: Case[] = [
     /risk_pct must be at least 0/,
   ],
   ["POST", "/matrix-trader/stop?flatten=yes", undefined, 400, /flatten must be true or false/],
+  [
+    "POST",
+    "/matrix-trader/start",
+    { symbol: "XAUUSDm", mode: "paper", max_choppiness: "high" },
+    400,
+    /max_choppiness must be a number/,
+  ],
+  ["POST", "/quorvane/start", { symbol: "XAUUSDm", mode: "paper", wait_timeout_bars: 0 }, 400, /at least 1/],
   ["GET", "/matrix-trader/backtest?symbol=XAUUSDm&min_grade=0", undefined, 400, /min_grade must be at least 1/],
   ["POST", "/weekly-snapback/start", {}, 400, /mode is required/],
   ["GET", "/weekly-snapback/fleet/preview?notional_usd=0", undefined, 400, /notional_usd must be above 0/],
@@ -201,7 +212,43 @@ const cases: Case[] = [
   ["GET", "/silent-observer/opportunities?limit=9999", undefined, 400, /limit must be at most 500/],
 ];
 
+/** {"a":{"a":…}} nested `depth` levels deep, as JSON text. */
+const nested = (depth: number) => `${'{"a":'.repeat(depth)}1${"}".repeat(depth)}`;
+
 describe("bad input", () => {
+  it.each([
+    ["/quorvane/start", "/quorvane/status", '"symbol":"XAUUSDm","mode":"live"'],
+    ["/matrix-trader/start", "/matrix-trader/status", '"symbol":"XAUUSDm","mode":"live"'],
+    ["/lab-engine/utbot/start", "/lab-engine/utbot/status", '"symbol":"XAUUSDm","mode":"live"'],
+    ["/matrix-fleet/start", "/matrix-fleet/status", '"symbols":["XAUUSDm"],"mode":"live"'],
+    ["/weekly-snapback/start", "/weekly-snapback/status", '"mode":"live"'],
+  ])("%s with a deeply nested unknown key is refused and starts nothing", async (start, status, keys) => {
+    const res = await app.inject({
+      method: "POST",
+      url: `/api/v1${start}`,
+      headers: { "content-type": "application/json" },
+      payload: `{${keys},"extra":${nested(5000)}}`,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: expect.stringMatching(/nested too deeply/) });
+    const after = await app.inject({ method: "GET", url: `/api/v1${status}` });
+    expect(after.statusCode).toBe(200);
+    expect(after.json()).toMatchObject({ running: false });
+  });
+
+  it("keeps and echoes only the start keys it knows", async () => {
+    const res = await app.inject({
+      method: "POST",
+      url: "/api/v1/quorvane/start",
+      payload: { symbol: "XAUUSDm", mode: "paper", risk_pct: 0.4, extra: { a: { b: 1 } } },
+    });
+    expect(res.statusCode).toBe(200);
+    const config = (res.json() as { config: Record<string, unknown> }).config;
+    expect(config).toMatchObject({ symbol: "XAUUSDm", mode: "paper", risk_pct: 0.4 });
+    expect(config).not.toHaveProperty("extra");
+    await app.inject({ method: "POST", url: "/api/v1/quorvane/stop" });
+  });
+
   it.each(cases)("%s %s → %i", async (method, url, body, status, reason) => {
     const res = await app.inject({
       method,

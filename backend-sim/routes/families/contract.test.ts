@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { apiClient } from "../../../client/core/api/apiClient.ts";
 import { createSimServer, type SimServer } from "../../server.ts";
+import { tradingStart } from "../../shared/tradingStart.ts";
 
 type Api = typeof apiClient;
 interface Shared {
@@ -367,7 +368,14 @@ const rows: [keyof Api, (api: Api) => Promise<unknown>][] = [
 let sim: SimServer;
 
 beforeAll(async () => {
-  sim = await createSimServer({ port: 0, seed: 1, startConnected: true, quiet: true, seedHistory: false });
+  sim = await createSimServer({
+    port: 0,
+    seed: 1,
+    startConnected: true,
+    quiet: true,
+    seedHistory: false,
+    startTime: tradingStart(),
+  });
   Object.defineProperty(globalThis, "location", {
     value: { search: `?backend=127.0.0.1:${sim.port}` },
     configurable: true,

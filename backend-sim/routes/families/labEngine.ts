@@ -1,7 +1,7 @@
 // Lab-engine family: the template-based engines, addressed by template id, each running on
 // any number of symbols at once, with their money backtest and walk-forward auto-tune.
 import type { RouteModule, SimContext, SimSymbol } from "../../context.ts";
-import { flattenOf, readEngineSettings } from "../../engines/engineConfig.ts";
+import { flattenOf, readEngineSettings, START_KEYS } from "../../engines/engineConfig.ts";
 import { EngineRun } from "../../engines/engineRun.ts";
 import { engineSignalEntries, idleStatus } from "../../engines/engineStatus.ts";
 import { badRequest, notFound } from "../../http.ts";
@@ -105,7 +105,11 @@ export const labEngineRoutes: RouteModule = (app, ctx) => {
     const sym = symbolOf(ctx, b);
     const params = mergeParams(t, record(b, "params"));
     const rr = typeof params.rr === "number" ? params.rr : 2;
-    const settings = readEngineSettings(b, { timeframe: "M5", riskPct: 0.5, rr, cooldownBars: 1, minGrade: 1 });
+    const settings = readEngineSettings(
+      b,
+      { timeframe: "M5", riskPct: 0.5, rr, cooldownBars: 1, minGrade: 1 },
+      START_KEYS.labEngine,
+    );
     const governor = bool(b, "governor_enabled", false);
     const maxCorrelated = int(b, "max_correlated", 3, { min: 1, max: 50 });
     const detect = detectorOf(t);

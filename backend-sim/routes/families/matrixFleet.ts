@@ -3,14 +3,14 @@
 // the fleet's open positions.
 import type { RouteModule, SimContext, SimPosition, SimSymbol } from "../../context.ts";
 import { FLEET_IDENTITY } from "../../engines/engineCatalog.ts";
-import { flattenOf, readEngineSettings } from "../../engines/engineConfig.ts";
+import { flattenOf, readEngineSettings, START_KEYS } from "../../engines/engineConfig.ts";
 import { EngineRun } from "../../engines/engineRun.ts";
 import { matrixSource } from "../../engines/matrixSignals.ts";
 import { MATRIX_DEFAULTS } from "../../engines/matrixSnapshot.ts";
 import { badRequest } from "../../http.ts";
 import { returns } from "../../intelligence/indicators.ts";
 import { correlation, mean, round } from "../../reports/stats.ts";
-import { bodyOf, bool, inputOf, int, list, timeframeList } from "../../shared/parse.ts";
+import { bodyOf, bool, inputOf, int, list, num, timeframeList } from "../../shared/parse.ts";
 
 function exposure(ctx: SimContext, positions: SimPosition[]) {
   const series = new Map(
@@ -92,21 +92,32 @@ export const matrixFleetRoutes: RouteModule = (app, ctx) => {
     const b = bodyOf(req);
     const codes = list(b, "symbols");
     if (!codes?.length) throw badRequest("symbols is required");
-    const settings = readEngineSettings(b, { timeframe: "M15", riskPct: 0.3, rr: 2, cooldownBars: 0, minGrade: 2 });
+    const settings = readEngineSettings(
+      b,
+      { timeframe: "M15", riskPct: 0.3, rr: 2, cooldownBars: 0, minGrade: 2 },
+      START_KEYS.matrixFleet,
+    );
     const extra = timeframeList(b, "timeframes") ?? [];
     const tfs = [...new Set([settings.timeframe, ...extra])];
     const syms: SimSymbol[] = [];
-    skipped = [];
+    const unknown: string[] = [];
     for (const code of codes) {
       const s = ctx.market.resolve(code);
       if (s) syms.push(s);
-      else skipped.push(code);
+      else unknown.push(code);
     }
     if (!syms.length) throw badRequest(`none of the symbols is offered by this broker: ${codes.join(", ")}`);
-    governor = { enabled: bool(b, "governor_enabled", false), max: int(b, "max_correlated", 3, { min: 1, max: 50 }) };
+    const nextGovernor = {
+      enabled: bool(b, "governor_enabled", false),
+      max: int(b, "max_correlated", 3, { min: 1, max: 50 }),
+    };
     bool(b, "choppiness_gate", false);
+    num(b, "max_choppiness", 61.8, { min: 0, max: 100 });
     bool(b, "size_by_conviction", false);
     bool(b, "spread_aware", false);
+    // Everything is read: only now does the start change the fleet.
+    skipped = unknown;
+    governor = nextGovernor;
     for (const r of runs) r.stop(false);
     runs = syms.flatMap((sym) =>
       tfs.map((tf) => {

@@ -2,14 +2,14 @@
 // the Revazu analysis, with its bar-replay backtest and auto-tune.
 import type { RouteModule } from "../../context.ts";
 import { MATRIX_IDENTITY } from "../../engines/engineCatalog.ts";
-import { flattenOf, readEngineSettings } from "../../engines/engineConfig.ts";
+import { flattenOf, readEngineSettings, START_KEYS } from "../../engines/engineConfig.ts";
 import { EngineRun } from "../../engines/engineRun.ts";
 import { engineSignalEntries, idleStatus } from "../../engines/engineStatus.ts";
 import { matrixDetections, matrixSource } from "../../engines/matrixSignals.ts";
 import { MATRIX_DEFAULTS, type MatrixOptions } from "../../engines/matrixSnapshot.ts";
 import { REPLAY_DEFAULTS, replay, rReport } from "../../lab/backtestEngine.ts";
 import { autoTuneReply, grid, walkForward } from "../../lab/walkForward.ts";
-import { bars, bodyOf, bool, inputOf, int, oneOf, queryOf, symbolOf, timeframe } from "../../shared/parse.ts";
+import { bars, bodyOf, bool, inputOf, int, num, oneOf, queryOf, symbolOf, timeframe } from "../../shared/parse.ts";
 
 const REPLAY_BAR_CAP = 5000;
 const SIGNAL_MODES = ["pivot", "htflip", "breakout", "all"] as const;
@@ -30,7 +30,11 @@ export const matrixTraderRoutes: RouteModule = (app, ctx) => {
   app.post("/matrix-trader/start", async (req) => {
     const b = bodyOf(req);
     const sym = symbolOf(ctx, b);
-    const settings = readEngineSettings(b, { timeframe: "M5", riskPct: 0.5, rr: 2.5, cooldownBars: 3, minGrade: 2 });
+    const settings = readEngineSettings(
+      b,
+      { timeframe: "M5", riskPct: 0.5, rr: 2.5, cooldownBars: 3, minGrade: 2 },
+      START_KEYS.matrixTrader,
+    );
     const opts: MatrixOptions = {
       ...MATRIX_DEFAULTS,
       minGrade: 1,
@@ -43,6 +47,13 @@ export const matrixTraderRoutes: RouteModule = (app, ctx) => {
       hvsFilter: oneOf(b, "hvs_filter", ["off", "high_only"], "off"),
       rr: settings.rr,
     };
+    bool(b, "choppiness_gate", false);
+    num(b, "max_choppiness", 61.8, { min: 0, max: 100 });
+    bool(b, "size_by_conviction", false);
+    bool(b, "spread_aware", false);
+    num(b, "sl_atr_mult", 1, { min: 0.1, max: 20 });
+    bool(b, "no_trail", false);
+    num(b, "be_rr", 0, { min: 0, max: 50 });
     oneOf(b, "breakout_strength", ["fill", "body", "both"], "fill");
     run?.stop(false);
     signalMode = opts.signalMode;

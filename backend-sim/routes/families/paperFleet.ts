@@ -7,25 +7,35 @@ import { bool, inputOf, int, queryOf, text } from "../../shared/parse.ts";
 import { DAY, nowSec } from "../../shared/time.ts";
 
 const ENABLED_KEY = "paperFleet.enabled";
+/** Whether the shadow was running: after a restart it runs again without waiting for the terminal. */
+const RUNNING_KEY = "paperFleet.running";
 
 export const paperFleetRoutes: RouteModule = (app, ctx) => {
   const shadow = new PaperShadow(ctx);
   let enabled = ctx.persist.get<boolean>(ENABLED_KEY, true);
   app.addHook("onClose", async () => shadow.stop());
 
+  const start = () => {
+    shadow.start();
+    ctx.persist.set(RUNNING_KEY, true);
+  };
   const setEnabled = (on: boolean) => {
     enabled = on;
     ctx.persist.set(ENABLED_KEY, on);
-    if (on) shadow.start();
-    else shadow.stop();
+    if (on) start();
+    else {
+      shadow.stop();
+      ctx.persist.set(RUNNING_KEY, false);
+    }
   };
+  if (enabled && ctx.persist.get<boolean>(RUNNING_KEY, false)) shadow.start();
 
   app.get("/paper-fleet/status", async () => shadow.status(enabled, Math.floor(nowSec(ctx) / DAY) * DAY));
 
   app.post("/paper-fleet/autostart", async (req) => {
     const force = bool(inputOf(req), "force", false);
     if (force) setEnabled(true);
-    else if (enabled) shadow.start();
+    else if (enabled) start();
     return { ok: true, enabled, running: shadow.running() };
   });
 

@@ -2,14 +2,14 @@
 // signal log, its ledger performance, bar-replay backtest and auto-tune.
 import type { RouteModule, SimCandle, SimSymbol } from "../../context.ts";
 import { QUORVANE_IDENTITY } from "../../engines/engineCatalog.ts";
-import { readEngineSettings } from "../../engines/engineConfig.ts";
+import { readEngineSettings, START_KEYS } from "../../engines/engineConfig.ts";
 import { EngineRun } from "../../engines/engineRun.ts";
 import { engineSignalEntries, idleStatus } from "../../engines/engineStatus.ts";
 import { REPLAY_DEFAULTS, replay, rReport } from "../../lab/backtestEngine.ts";
 import { DETECTORS, type Detector, lastBarSignal, type Params } from "../../lab/detectors.ts";
 import { autoTuneReply, grid, walkForward } from "../../lab/walkForward.ts";
 import { resultStats } from "../../reports/stats.ts";
-import { bars, bodyOf, bool, queryOf, symbolOf, timeframe } from "../../shared/parse.ts";
+import { bars, bodyOf, bool, int, num, queryOf, symbolOf, timeframe } from "../../shared/parse.ts";
 
 const sweep = DETECTORS.liquiditySweep as Detector;
 const REPLAY_BAR_CAP = 5000;
@@ -48,8 +48,14 @@ export const quorvaneRoutes: RouteModule = (app, ctx) => {
   app.post("/quorvane/start", async (req) => {
     const b = bodyOf(req);
     const sym = symbolOf(ctx, b);
-    const settings = readEngineSettings(b, { timeframe: "M15", riskPct: 0.5, rr: 2.5, cooldownBars: 2, minGrade: 1 });
+    const settings = readEngineSettings(
+      b,
+      { timeframe: "M15", riskPct: 0.5, rr: 2.5, cooldownBars: 2, minGrade: 1 },
+      START_KEYS.quorvane,
+    );
     bool(b, "avoid_killzone", true);
+    num(b, "score_offset", 0, { min: -100, max: 100 });
+    int(b, "wait_timeout_bars", 6, { min: 1, max: 1000 });
     const params: Params = { lookback: 3, trend_ema: 50, sl_atr: 1.2 };
     run?.stop(false);
     run = new EngineRun(ctx, QUORVANE_IDENTITY, sym, settings, (closed, s) =>

@@ -2,6 +2,7 @@
 // paper → validated → live, pause and resume), comparison, walk-forward optimisation, the
 // monitor and the chart markers of their trades.
 import type { RouteModule } from "../../context.ts";
+import { RESTART_REASON } from "../../engines/engineRestore.ts";
 import type { EngineRun } from "../../engines/engineRun.ts";
 import { badRequest, SimError } from "../../http.ts";
 import { liveFigures, liveRun, liveStatus, strategyMagic } from "../../lab/labLive.ts";
@@ -22,14 +23,27 @@ function lifecycleType(s: LabStrategy): "scalp" | "news" | "swing" {
   return s.timeframe === "H4" || s.timeframe === "D1" ? "swing" : "scalp";
 }
 
+const PAPER_RUNNING_KEY = "strategyLab.paperRunning";
+
 export const strategyLabRoutes: RouteModule = (app, ctx) => {
   const store = new LabStore(ctx);
   const papers = new Map<number, PaperRun>();
   const lives = new Map<number, EngineRun>();
   const sessionStart = Math.floor(ctx.now() / 1000);
+  /** Live strategies the restart stopped: their live status says so until they are re-armed. */
+  const stoppedByRestart = new Set<number>();
   app.addHook("onClose", async () => {
     for (const p of papers.values()) p.stop();
     for (const l of lives.values()) l.stop(false);
+  });
+  // Which paper runs are on, kept after every change so a restart knows what to start again.
+  const notePapers = () =>
+    ctx.persist.set(
+      PAPER_RUNNING_KEY,
+      [...papers].filter(([, run]) => run.running()).map(([id]) => id),
+    );
+  app.addHook("onResponse", async (req) => {
+    if (req.method !== "GET" && req.url.includes("/strategy-lab/strategies")) notePapers();
   });
 
   const strategyOf = (req: { params: unknown }) => store.get(pathId(paramsOf(req as never), "id"));
@@ -59,6 +73,21 @@ export const strategyLabRoutes: RouteModule = (app, ctx) => {
       riskPct: s.risk_per_trade_pct || 1,
     });
   };
+
+  const paperWasOn = new Set(ctx.persist.get<number[]>(PAPER_RUNNING_KEY, []));
+  for (const s of store.list()) {
+    if (s.state === "live") {
+      stoppedByRestart.add(s.id);
+      store.save({ ...s, state: "paused", paused_from: "live" });
+    } else if (s.state === "paper_active" || (s.state === "paper_validated" && paperWasOn.has(s.id))) {
+      const t = templateById(s.template_id);
+      const sym = ctx.market.resolve(s.symbol);
+      if (!t || !sym) continue;
+      const run = new PaperRun(ctx, sym, () => store.get(s.id), detectorOf(t));
+      papers.set(s.id, run);
+      run.start();
+    }
+  }
 
   app.get("/strategy-lab/templates", async () => STRATEGY_TEMPLATES);
 
@@ -192,6 +221,7 @@ export const strategyLabRoutes: RouteModule = (app, ctx) => {
     lives.get(s.id)?.stop(false);
     lives.set(s.id, run);
     run.start();
+    stoppedByRestart.delete(s.id);
     return liveStatus(ctx, store.save({ ...s, state: "live", paused_from: null }));
   });
 
@@ -202,7 +232,10 @@ export const strategyLabRoutes: RouteModule = (app, ctx) => {
     return liveStatus(ctx, s.state === "live" ? store.save({ ...s, state: "paused", paused_from: "live" }) : s);
   });
 
-  app.get("/strategy-lab/strategies/:id/live/status", async (req) => liveStatus(ctx, strategyOf(req)));
+  app.get("/strategy-lab/strategies/:id/live/status", async (req) => {
+    const s = strategyOf(req);
+    return { ...liveStatus(ctx, s), ...(stoppedByRestart.has(s.id) ? { reason: RESTART_REASON } : {}) };
+  });
 
   app.get("/strategy-lab/monitor", async () => {
     const entries = store

@@ -16,6 +16,7 @@ import type {
 import { SimError } from "../../../http.ts";
 import { hashText as hash, mulberry32 as mulberry } from "../../../market/rng.ts";
 import { TIMEFRAME_SECONDS as TF } from "../../../market/timeframes.ts";
+import { createPersist } from "../../../persist/createPersist.ts";
 
 const SYMBOLS: SimSymbol[] = [
   {
@@ -128,7 +129,6 @@ export interface FakeContext extends SimContext {
 export function fakeContext(seed = 1, startMs = Date.UTC(2025, 2, 12, 14, 7, 0)): FakeContext {
   const clock = { ms: startMs };
   const listeners = new Set<(t: SimTick) => void>();
-  const store = new Map<string, unknown>();
   const sent: FakeContext["sent"] = [];
   const ledger: FakeContext["ledger"] = { positions: [], closed: [], connected: true };
   let nextTicket = 1000;
@@ -270,10 +270,7 @@ export function fakeContext(seed = 1, startMs = Date.UTC(2025, 2, 12, 14, 7, 0))
       alert: (kind, title, body, fields) =>
         sent.push({ topic: "alerts", message: { topic: "alerts", type: "alert", kind, title, body, fields } }),
     },
-    persist: {
-      get: <T>(key: string, fallback: T) => (store.has(key) ? (structuredClone(store.get(key)) as T) : fallback),
-      set: (key, value) => store.set(key, structuredClone(value)),
-    },
+    persist: createPersist(),
     faults: { routeRules: [] },
     broker,
     addClosed(trade) {
