@@ -70,7 +70,8 @@ describe("journal", () => {
 
 describe("journal screenshots", () => {
   it("live in files of their own: a small save rewrites neither them nor the journal", async () => {
-    const shot = `iVBORw0KGgo${"A".repeat(3_000_000)}`;
+    // base64 PNG text, as the journal accepts it: the PNG signature, whole 4-character groups
+    const shot = `iVBORw0KGgo${"A".repeat(3_000_001)}`;
     await t.call("POST", "/journal", { title: "with chart", screenshot_base64: shot });
     await t.sim.ctx.persist.flush();
     const blob = join(dir, "blobs", "journal-1.b64");
