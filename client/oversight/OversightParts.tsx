@@ -1,6 +1,7 @@
-// Small views the oversight dialogs share: a caption over a value, and a caption over a field.
+// Small views the oversight dialogs share: a caption over a value, a caption over a field, and the
+// head of an editing form.
 import type { CSSProperties, ReactNode } from "react";
-import { caption, mono, tile } from "./oversightStyles.ts";
+import { button, caption, mono, primaryButton, tile } from "./oversightStyles.ts";
 
 interface StatTileProps {
   label: string;
@@ -37,4 +38,26 @@ export function splitTags(tags: string | null | undefined): string[] {
     .split(",")
     .map((t) => t.trim())
     .filter(Boolean);
+}
+
+interface EditorHeadProps {
+  title: string;
+  busy: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+}
+
+/** The title of an editing form with its Cancel and Save, both held while a save runs. */
+export function EditorHead({ title, busy, onCancel, onSave }: EditorHeadProps) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+      <div style={{ flex: 1, fontSize: 15, fontFamily: "var(--kq-serif)" }}>{title}</div>
+      <button type="button" style={button} disabled={busy} onClick={onCancel}>
+        Cancel
+      </button>
+      <button type="button" style={primaryButton} disabled={busy} onClick={onSave}>
+        {busy ? "Saving…" : "Save"}
+      </button>
+    </div>
+  );
 }

@@ -1,5 +1,5 @@
-import { FieldLabel } from "../OversightParts.tsx";
-import { button, input, OV, primaryButton } from "../oversightStyles.ts";
+import { EditorHead, FieldLabel } from "../OversightParts.tsx";
+import { input, OV } from "../oversightStyles.ts";
 import { ALERT_RULE_KINDS, type AlertRuleForm, kindInfo } from "./alertRuleForm.ts";
 
 interface AlertRuleEditorProps {
@@ -34,17 +34,7 @@ export function AlertRuleEditor({ mode, form, busy, onChange, onCancel, onSave }
   const price = form.kind.startsWith("price_");
   return (
     <div data-testid="alert-rule-editor" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <div style={{ flex: 1, fontSize: 15, fontFamily: "var(--kq-serif)" }}>
-          {mode === "new" ? "New rule" : "Edit rule"}
-        </div>
-        <button type="button" style={button} disabled={busy} onClick={onCancel}>
-          Cancel
-        </button>
-        <button type="button" style={primaryButton} disabled={busy} onClick={onSave}>
-          {busy ? "Saving…" : "Save"}
-        </button>
-      </div>
+      <EditorHead title={mode === "new" ? "New rule" : "Edit rule"} busy={busy} onCancel={onCancel} onSave={onSave} />
       <AlertTextField
         label="Name *"
         value={form.name}

@@ -1,5 +1,5 @@
-import { FieldLabel } from "../OversightParts.tsx";
-import { button, input, primaryButton } from "../oversightStyles.ts";
+import { EditorHead, FieldLabel } from "../OversightParts.tsx";
+import { input } from "../oversightStyles.ts";
 import { ChartScreenshotField } from "./ChartScreenshotField.tsx";
 import type { JournalForm } from "./journalForm.ts";
 import { JournalSelectField, JournalTextField } from "./journalParts.tsx";
@@ -19,17 +19,7 @@ export function JournalEntryForm({ mode, form, busy, onChange, onCancel, onSave 
   const set = (key: keyof JournalForm) => (text: string) => onChange({ ...form, [key]: text });
   return (
     <div data-testid="journal-entry-form" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <div style={{ flex: 1, fontSize: 15, fontFamily: "var(--kq-serif)" }}>
-          {mode === "new" ? "New entry" : "Edit entry"}
-        </div>
-        <button type="button" style={button} disabled={busy} onClick={onCancel}>
-          Cancel
-        </button>
-        <button type="button" style={primaryButton} disabled={busy} onClick={onSave}>
-          {busy ? "Saving…" : "Save"}
-        </button>
-      </div>
+      <EditorHead title={mode === "new" ? "New entry" : "Edit entry"} busy={busy} onCancel={onCancel} onSave={onSave} />
       <JournalTextField
         label="Title *"
         value={form.title}
