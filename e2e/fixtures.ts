@@ -66,14 +66,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   appUrl: async ({ pageServer, sim }, use) => {
     await use(`${pageServer.origin}/?backend=127.0.0.1:${sim.port}`);
   },
+  // An uncaught error in the page fails the test even when everything it looked at was right:
+  // the trader would have met a broken screen somewhere.
   page: async ({ page }, use, testInfo) => {
     const lines: string[] = [];
+    const pageErrors: string[] = [];
     page.on("console", (m) => lines.push(`[${m.type()}] ${m.text()}`));
-    page.on("pageerror", (e) => lines.push(`[pageerror] ${e.stack ?? e.message}`));
+    page.on("pageerror", (e) => {
+      lines.push(`[pageerror] ${e.stack ?? e.message}`);
+      pageErrors.push(e.message);
+    });
     await use(page);
-    if (testInfo.status !== testInfo.expectedStatus) {
+    if (testInfo.status !== testInfo.expectedStatus || pageErrors.length > 0) {
       await testInfo.attach("console", { body: lines.join("\n"), contentType: "text/plain" });
     }
+    expect(pageErrors, "uncaught errors in the page").toEqual([]);
   },
   openApp: async ({ page, appUrl }, use) => {
     await use(async () => {

@@ -99,6 +99,7 @@ describe("Chart", () => {
     view.unmount();
     expect(useAppStore.getState().chartScreenshotProvider).toBeNull();
 
+    mocks.widget = fakeWidget();
     await mountWithGold();
     const other = () => "other";
     useAppStore.getState().setChartScreenshotProvider(other);

@@ -43,6 +43,28 @@ test("F on the Dashboard changes focus mode, seen when Trading is next shown", a
   await expect(page.getByTestId("trading-grid")).toHaveAttribute("data-focus-mode", "on");
 });
 
+// Leaving the Trading tab takes the chart down before its overlays clear their lines; an error
+// thrown there would fail this test through the fixture's page-error check.
+test("tab switches Dashboard ↔ Trading several times with no page error", async ({ page, appUrl, sim }) => {
+  const bid = sim.ctx.market.tick("XAUUSDm").bid;
+  const { ticket } = sim.ctx.broker.marketOrder({
+    symbol: "XAUUSDm",
+    side: "buy",
+    volume: 0.1,
+    sl: bid - 5,
+    tp: bid + 5,
+  });
+  await openFrame(page, appUrl);
+  const entry = page.locator(`[data-testid="own-entry-label"][data-ticket="${ticket}"] > div`);
+  for (let round = 0; round < 4; round++) {
+    await tabButton(page, "trading").click();
+    await expect(entry).toBeVisible();
+    await tabButton(page, "dashboard").click();
+    await expect(page.getByTestId("dashboard-tab")).toBeVisible();
+  }
+  await page.waitForTimeout(300);
+});
+
 test("the wheel over a focused number field leaves its value alone", async ({ page, appUrl }) => {
   await openFrame(page, appUrl);
   await page.evaluate(() =>

@@ -239,4 +239,35 @@ describe("refresh, screenshot and teardown", () => {
     expect(onEnd).toHaveBeenCalledWith({ committed: false, price: 1 });
     expect(feed.topics()).toEqual([]);
   });
+
+  it("once removed, ignores what its layers still ask of it, as their clean-ups run after it went", async () => {
+    await withCandles();
+    const line = core.addPriceLine({ price: 2300, color: "#EF4444" });
+    const series = core.addLineSeries({ color: "#fff" });
+    const unsubscribe = core.onCrosshairMove(() => {});
+    core.dispose();
+
+    expect(() => {
+      line.setPrice(2301);
+      line.applyOptions({ color: "#22C55E" });
+      line.remove();
+      series.setPoints([{ time: T0, value: 1 }]);
+      series.applyOptions({ color: "#000" });
+      series.remove();
+      unsubscribe();
+      core.setMarkers("closedTrades", [marker(T0, "exit")]);
+      core.setScalePrices("ownTrades", [2300]);
+      core.addPriceLine({ price: 2302, color: "#EF4444" }).remove();
+      core.addLineSeries({ color: "#fff" }).setPoints([]);
+      core.onClick(() => {})();
+      core.placeLayers(frame);
+    }).not.toThrow();
+    expect([core.priceToY(2300), core.yToPrice(10), core.timeToX(T0), core.visibleTimeRange()]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(core.screenshot()).toBeNull();
+  });
 });

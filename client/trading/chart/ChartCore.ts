@@ -22,6 +22,7 @@ import { Listeners } from "./Listeners.ts";
 import { MarkerLayer } from "./MarkerLayer.ts";
 import type { MarkerSource } from "./markerSet.ts";
 import { type PriceDragOptions, startPriceDrag } from "./priceDrag.ts";
+import { untilRemoved } from "./untilRemoved.ts";
 
 export interface ChartCoreElements {
   /** The chart area: the widget, the box layer and the overlay fill it. */
@@ -80,7 +81,8 @@ export class ChartCore implements ChartHost {
     private readonly deps: ChartCoreDeps,
   ) {
     this.overlay = elements.overlay;
-    this.widget = deps.createWidget(elements.widgetBox);
+    // Layers' clean-ups may run after the chart went away; the guard makes their calls harmless.
+    this.widget = untilRemoved(deps.createWidget(elements.widgetBox));
     this.controller = new ChartController({ ...deps, widget: this.widget });
     this.markers = new MarkerLayer(this.widget, () => this.controller.candles().map((c) => c.time));
     this.boxLayer = new BoxLayer(elements.boxLayer);
@@ -261,7 +263,7 @@ export class ChartCore implements ChartHost {
         if (!removed) line.applyOptions(o);
       },
       remove: () => {
-        if (removed || this.disposed) return;
+        if (removed) return;
         removed = true;
         line.remove();
       },
@@ -291,7 +293,7 @@ export class ChartCore implements ChartHost {
     let removed = false;
     return {
       setPoints: (points: readonly LinePoint[]) => {
-        if (removed || this.disposed) return;
+        if (removed) return;
         series.setPoints(
           snapLinePoints(
             points,
@@ -300,10 +302,10 @@ export class ChartCore implements ChartHost {
         );
       },
       applyOptions: (o) => {
-        if (!removed && !this.disposed) series.applyOptions(lineSeriesDefaults({ ...options, ...o }));
+        if (!removed) series.applyOptions(lineSeriesDefaults({ ...options, ...o }));
       },
       remove: () => {
-        if (removed || this.disposed) return;
+        if (removed) return;
         removed = true;
         series.remove();
       },

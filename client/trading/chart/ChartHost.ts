@@ -40,6 +40,9 @@
 // Every display frame: `host.onFrame((frame) => …)` (frame.width = plot width, frame.height = chart
 // area height); `host.anchor(el, place)` is the same with the position written for you.
 //
+// Once the chart is gone (the panel unmounted before its layers' clean-ups ran), every call is
+// ignored and queries answer as for an empty chart, so a clean-up never needs to ask.
+//
 // Candles in view: `host.candlesInView()`; all loaded candles: `host.candles()` (raw, never
 // Heikin-Ashi), which change at most twice a second — follow them with `host.onCandlesChange`.
 import type { ChartCandle } from "../../core/api/records/index.ts";

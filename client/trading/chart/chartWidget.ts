@@ -100,6 +100,7 @@ export interface ChartWidget {
   onClick(listener: (place: PointerPlace | null) => void): () => void;
   /** The picture as a PNG data address. */
   screenshotDataUrl(): string;
+  /** Any later call, of the widget or of its lines and series, throws; the host guards them. */
   remove(): void;
 }
 
@@ -205,7 +206,6 @@ export const createLightweightWidget: ChartWidgetFactory = (container) => {
     priceLineVisible: false,
   });
   const markers = createSeriesMarkers(series, []);
-  let removed = false;
 
   return {
     setCandleColors: (t) =>
@@ -254,9 +254,7 @@ export const createLightweightWidget: ChartWidgetFactory = (container) => {
       const line: IPriceLine = series.createPriceLine(newPriceLineOptions(options));
       return {
         applyOptions: (o) => line.applyOptions(priceLineOptions(o)),
-        remove: () => {
-          if (!removed) series.removePriceLine(line);
-        },
+        remove: () => series.removePriceLine(line),
       };
     },
     addLineSeries: (options) => {
@@ -264,9 +262,7 @@ export const createLightweightWidget: ChartWidgetFactory = (container) => {
       return {
         setPoints: (points) => line.setData(points.map((p) => ({ time: asTime(p.time), value: p.value }))),
         applyOptions: (o) => line.applyOptions(lineSeriesOptions(o)),
-        remove: () => {
-          if (!removed) chart.removeSeries(line);
-        },
+        remove: () => chart.removeSeries(line),
       };
     },
     priceToY: (price) => series.priceToCoordinate(price),
@@ -304,10 +300,6 @@ export const createLightweightWidget: ChartWidgetFactory = (container) => {
     onCrosshairMove: (listener) => subscription(chart, "crosshair", listener),
     onClick: (listener) => subscription(chart, "click", listener),
     screenshotDataUrl: () => chart.takeScreenshot().toDataURL("image/png"),
-    remove: () => {
-      if (removed) return;
-      removed = true;
-      chart.remove();
-    },
+    remove: () => chart.remove(),
   };
 };

@@ -1,5 +1,6 @@
 // A stand-in for the chart widget that records what it is asked to draw. Prices map to y linearly
-// (y = (yZero − price) × pxPerPrice) and bar times to x through the bars it holds.
+// (y = (yZero − price) × pxPerPrice) and bar times to x through the bars it holds. Like the real
+// widget, once removed it throws "Object is disposed" at every call, its lines' and series' too.
 
 import type { LinePoint } from "../barSnap.ts";
 import type { OhlcBar } from "../bars.ts";
@@ -53,8 +54,12 @@ export function fakeWidget(): FakeWidget {
   const listen = (set: Set<(p: PointerPlace | null) => void>, fn: (p: PointerPlace | null) => void) => {
     set.add(fn);
     return () => {
+      alive();
       set.delete(fn);
     };
+  };
+  const alive = () => {
+    if (w.removed) throw new Error("Object is disposed");
   };
   const w: FakeWidget = {
     barList: [],
@@ -102,8 +107,12 @@ export function fakeWidget(): FakeWidget {
       const line: FakePriceLine = { options: { ...options }, removed: false };
       w.priceLines.push(line);
       return {
-        applyOptions: (o) => Object.assign(line.options, o),
+        applyOptions: (o) => {
+          alive();
+          Object.assign(line.options, o);
+        },
         remove: () => {
+          alive();
           line.removed = true;
         },
       };
@@ -113,10 +122,15 @@ export function fakeWidget(): FakeWidget {
       w.lineSeries.push(series);
       return {
         setPoints: (points) => {
+          alive();
           series.points = [...points];
         },
-        applyOptions: (o) => Object.assign(series.options, o),
+        applyOptions: (o) => {
+          alive();
+          Object.assign(series.options, o);
+        },
         remove: () => {
+          alive();
           series.removed = true;
         },
       };
@@ -147,6 +161,7 @@ export function fakeWidget(): FakeWidget {
       return w.screenshot;
     },
     remove: () => {
+      alive();
       w.removed = true;
     },
     emitCrosshair: (p) => {
@@ -156,5 +171,41 @@ export function fakeWidget(): FakeWidget {
       for (const fn of clicks) fn(p);
     },
   };
+  for (const name of WIDGET_CALLS) {
+    const call = w[name] as (...args: unknown[]) => unknown;
+    Object.assign(w, {
+      [name]: (...args: unknown[]) => {
+        alive();
+        return call(...args);
+      },
+    });
+  }
   return w;
 }
+
+/** Every call of the widget but `remove`, which guards itself. */
+const WIDGET_CALLS = [
+  "setCandleColors",
+  "setTimeFormatters",
+  "setPriceDigits",
+  "setBars",
+  "updateBar",
+  "bars",
+  "setMarkers",
+  "setScalePrices",
+  "createPriceLine",
+  "addLineSeries",
+  "priceToY",
+  "yToPrice",
+  "timeToX",
+  "xToTime",
+  "plotWidth",
+  "visibleTimeRange",
+  "visibleLogicalRange",
+  "setVisibleLogicalRange",
+  "scrollToNewest",
+  "fitAll",
+  "onCrosshairMove",
+  "onClick",
+  "screenshotDataUrl",
+] as const satisfies readonly Exclude<keyof ChartWidget, "remove">[];
