@@ -256,7 +256,6 @@ describe("refresh, screenshot and teardown", () => {
       series.remove();
       unsubscribe();
       core.setMarkers("closedTrades", [marker(T0, "exit")]);
-      core.setScalePrices("ownTrades", [2300]);
       core.addPriceLine({ price: 2302, color: "#EF4444" }).remove();
       core.addLineSeries({ color: "#fff" }).setPoints([]);
       core.onClick(() => {})();

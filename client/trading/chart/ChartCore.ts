@@ -63,7 +63,6 @@ export class ChartCore implements ChartHost {
   readonly overlay: HTMLElement;
   readonly controller: ChartController;
   private readonly widget: ChartWidget;
-  private readonly scalePrices = new Map<string, readonly number[]>();
   private readonly markers: MarkerLayer;
   private readonly boxLayer: BoxLayer;
   private readonly frames: FrameLoop;
@@ -228,12 +227,6 @@ export class ChartCore implements ChartHost {
 
   setMarkers(source: MarkerSource, markers: readonly ChartMarker[]): void {
     this.markers.set(source, markers);
-  }
-
-  setScalePrices(source: string, prices: readonly number[]): void {
-    if (prices.length === 0) this.scalePrices.delete(source);
-    else this.scalePrices.set(source, prices);
-    this.widget.setScalePrices([...this.scalePrices.values()].flat());
   }
 
   setBoxes(source: string, boxes: readonly ChartBox[]): void {

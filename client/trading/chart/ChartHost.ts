@@ -145,8 +145,6 @@ export interface ChartHost {
   /** Replaces one source's boxes (ids unique per source); an empty list removes them. */
   setBoxes(source: string, boxes: readonly ChartBox[]): void;
   addPriceLine(options: ChartPriceLineOptions): ChartPriceLine;
-  /** Replaces one source's prices that the price axis keeps in view besides the bars. */
-  setScalePrices(source: string, prices: readonly number[]): void;
   /** Starts a mouse drag of a price; returns a cancel. A refresh or the chart going away cancels it too. */
   beginPriceDrag(options: PriceDragOptions): () => void;
   addLineSeries(options: ChartLineSeriesOptions): ChartLineSeries;

@@ -22,6 +22,11 @@ export interface ChartTestView {
   readonly visibleLogicalRange: LogicalRange | null;
   /** The newest `n` bars as the series draws them (after Heikin-Ashi and the minimum body). */
   lastBars(n: number): OhlcBar[];
+  /**
+   * How much of the chart area's height the drawn bars in view take: the y of their highest high
+   * and of their lowest low, and the area's height (null without bars in view).
+   */
+  readonly barsSpan: { top: number; bottom: number; height: number } | null;
 }
 
 type TestWindow = Window & { __kelvoryChart?: ChartTestView };
@@ -60,6 +65,14 @@ export function installChartTestView(core: ChartCore, search: string = location.
         .drawnBars()
         .slice(-Math.max(0, n))
         .map((b) => ({ ...b })),
+    get barsSpan() {
+      const range = core.visibleTimeRange();
+      const inView = core.drawnBars().filter((b) => !range || (b.time >= range.from && b.time <= range.to));
+      if (inView.length === 0) return null;
+      const top = core.priceToY(Math.max(...inView.map((b) => b.high)));
+      const bottom = core.priceToY(Math.min(...inView.map((b) => b.low)));
+      return top === null || bottom === null ? null : { top, bottom, height: core.overlay.clientHeight };
+    },
   };
   const w = window as TestWindow;
   w.__kelvoryChart = view;

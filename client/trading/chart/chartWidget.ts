@@ -2,7 +2,6 @@
 // nothing more. lightweight-charts lives only in this file, so the rest of the chart is tested
 // against a stand-in and a widget upgrade touches one module.
 import {
-  type AutoscaleInfo,
   CandlestickSeries,
   ColorType,
   CrosshairMode,
@@ -81,8 +80,6 @@ export interface ChartWidget {
   updateBar(bar: OhlcBar): void;
   bars(): readonly OhlcBar[];
   setMarkers(markers: readonly ChartMarker[]): void;
-  /** Prices the price axis keeps in view besides the bars (the trader's own levels). */
-  setScalePrices(prices: readonly number[]): void;
   createPriceLine(options: WidgetPriceLineOptions): WidgetPriceLine;
   addLineSeries(options: WidgetLineSeriesOptions): WidgetLineSeries;
   priceToY(price: number): number | null;
@@ -175,26 +172,9 @@ function subscription(
   };
 }
 
-type AutoscaleBase = () => AutoscaleInfo | null;
-
-/** The bars' own range widened to take in the extra prices. */
-export function widenedScale(base: AutoscaleBase, extra: readonly number[]): AutoscaleInfo | null {
-  const info = base();
-  if (extra.length === 0 || !info?.priceRange) return info;
-  return {
-    ...info,
-    priceRange: {
-      minValue: Math.min(info.priceRange.minValue, ...extra),
-      maxValue: Math.max(info.priceRange.maxValue, ...extra),
-    },
-  };
-}
-
 export const createLightweightWidget: ChartWidgetFactory = (container) => {
   const chart = createChart(container, chartOptions());
-  let scalePrices: readonly number[] = [];
   const series: ISeriesApi<"Candlestick"> = chart.addSeries(CandlestickSeries, {
-    autoscaleInfoProvider: (base: AutoscaleBase) => widenedScale(base, scalePrices),
     upColor: "#22C55E",
     downColor: "#EF4444",
     wickUpColor: "#22C55E",
@@ -245,11 +225,6 @@ export const createLightweightWidget: ChartWidgetFactory = (container) => {
           }),
         ),
       ),
-    setScalePrices: (prices) => {
-      scalePrices = prices.filter((p) => Number.isFinite(p) && p > 0);
-      // A new provider makes the widget scale again now rather than at the next bar.
-      series.applyOptions({ autoscaleInfoProvider: (base: AutoscaleBase) => widenedScale(base, scalePrices) });
-    },
     createPriceLine: (options) => {
       const line: IPriceLine = series.createPriceLine(newPriceLineOptions(options));
       return {

@@ -33,7 +33,6 @@ export function untilRemoved(widget: ChartWidget): ChartWidget {
     updateBar: live((b) => widget.updateBar(b), undefined),
     bars: live(() => widget.bars(), []),
     setMarkers: live((m) => widget.setMarkers(m), undefined),
-    setScalePrices: live((p) => widget.setScalePrices(p), undefined),
     createPriceLine: (options) =>
       removed ? { applyOptions: ignored, remove: ignored } : guardLine(widget.createPriceLine(options)),
     addLineSeries: (options) =>

@@ -6,7 +6,6 @@ export const ENTRY_BUY_COLOR = "#5BB3FF";
 export const ENTRY_SELL_COLOR = "#F5B544";
 export const SL_COLOR = "#EF4444";
 export const TP_COLOR = "#22C55E";
-const SCALE_SOURCE = "ownTrades";
 
 /**
  * The price lines of the shown positions: an entry line each, and an SL and a TP line where set.
@@ -20,7 +19,7 @@ export class PositionLines {
   /** Set while a level is being dragged. */
   dragging = false;
 
-  constructor(private readonly host: Pick<ChartHost, "addPriceLine" | "setScalePrices">) {}
+  constructor(private readonly host: Pick<ChartHost, "addPriceLine">) {}
 
   sync(shown: readonly Position[]): void {
     if (this.dragging) {
@@ -36,11 +35,6 @@ export class PositionLines {
         if (p.sl > 0) this.levels.set(levelLineKey(p.ticket, "sl"), this.add(p.sl, SL_COLOR));
         if (p.tp > 0) this.levels.set(levelLineKey(p.ticket, "tp"), this.add(p.tp, TP_COLOR));
       }
-      // The trader's own levels stay on screen, wherever the price has gone since.
-      this.host.setScalePrices(
-        SCALE_SOURCE,
-        shown.flatMap((p) => [p.price_open, p.sl, p.tp]),
-      );
       this.signature = signature;
     } catch (error) {
       // Left unsigned, so the next positions change tries again.
@@ -64,7 +58,6 @@ export class PositionLines {
     this.drawn = [];
     this.levels.clear();
     this.signature = null;
-    this.host.setScalePrices(SCALE_SOURCE, []);
   }
 
   private add(price: number, color: string): ChartPriceLine {

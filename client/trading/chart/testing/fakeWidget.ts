@@ -31,7 +31,6 @@ export interface FakeWidget extends ChartWidget {
   readonly lineSeries: FakeLineSeries[];
   markers: readonly ChartMarker[];
   markerCalls: number;
-  scalePrices: number[];
   logicalRange: LogicalRange | null;
   timeRange: TimeRange | null;
   width: number;
@@ -67,7 +66,6 @@ export function fakeWidget(): FakeWidget {
     lineSeries: [],
     markers: [],
     markerCalls: 0,
-    scalePrices: [],
     logicalRange: null,
     timeRange: null,
     width: 600,
@@ -99,9 +97,6 @@ export function fakeWidget(): FakeWidget {
     setMarkers: (list) => {
       w.markers = [...list];
       w.markerCalls += 1;
-    },
-    setScalePrices: (prices) => {
-      w.scalePrices = [...prices];
     },
     createPriceLine: (options) => {
       const line: FakePriceLine = { options: { ...options }, removed: false };
@@ -192,7 +187,6 @@ const WIDGET_CALLS = [
   "updateBar",
   "bars",
   "setMarkers",
-  "setScalePrices",
   "createPriceLine",
   "addLineSeries",
   "priceToY",
