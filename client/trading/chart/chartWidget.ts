@@ -137,13 +137,14 @@ function pointerPlace(p: MouseEventParams<Time>): PointerPlace | null {
   return p.point ? { time: numericTime(p.time), x: p.point.x, y: p.point.y } : null;
 }
 
-function chartOptions() {
+function chartOptions(fontFamily: string) {
   return {
     autoSize: true,
     layout: {
       background: { type: ColorType.Solid, color: "#11151D" },
       textColor: "#8C95A8",
       attributionLogo: false,
+      ...(fontFamily ? { fontFamily } : {}),
     },
     grid: { vertLines: { color: "#1B2230" }, horzLines: { color: "#1B2230" } },
     crosshair: { mode: CrosshairMode.Normal },
@@ -173,7 +174,9 @@ function subscription(
 }
 
 export const createLightweightWidget: ChartWidgetFactory = (container) => {
-  const chart = createChart(container, chartOptions());
+  // The canvas draws marker texts (📝, 💰) too: with the widget's own default stack, which names no
+  // colour emoji face, they come out as empty boxes where the system has none (Linux as a rule).
+  const chart = createChart(container, chartOptions(getComputedStyle(container).getPropertyValue("--kq-sans").trim()));
   const series: ISeriesApi<"Candlestick"> = chart.addSeries(CandlestickSeries, {
     upColor: "#22C55E",
     downColor: "#EF4444",
