@@ -1,6 +1,6 @@
 import { BAR_SECONDS } from "../../client/trading/chart/chartConstants.ts";
 import { expect, test } from "../fixtures.ts";
-import { chartPanel, chartValue, openChart } from "./chartSteps.ts";
+import { chartPanel, chartValue, openChart, simCandles } from "./chartSteps.ts";
 
 // Still prices keep the forming bar where the first load put it.
 test.use({ simOptions: { startConnected: true, tickRate: 0 } });
@@ -10,12 +10,16 @@ test("the countdown turns amber at two minutes and red at thirty seconds before 
   appUrl,
   sim,
 }) => {
-  // The page's clock is set 123 s before the end of the simulated M5 bar; time then runs on.
-  const barOpen = Math.floor(sim.ctx.now() / 1000 / BAR_SECONDS.M5) * BAR_SECONDS.M5;
-  const barEndMs = (barOpen + BAR_SECONDS.M5) * 1000;
-  await page.clock.install({ time: barEndMs - 123_000 });
+  // Once the chart has its forming bar, the page's clock is set 123 s before that bar's end; time
+  // then runs on. Setting it only now keeps a slow page load from eating into the first reading.
+  const newestBar = async () => (await simCandles(sim.url, "XAUUSDm", "M5", 1)).at(-1)?.time;
+  const before = await newestBar();
+  await page.clock.install();
   await openChart(page, appUrl);
-  expect(await chartValue(page, (v) => v.formingBar?.time)).toBe(barOpen);
+  const barOpen = await chartValue(page, (v) => v.formingBar?.time);
+  // The forming bar is the backend's newest M5 bar (a bar may have closed while the page loaded).
+  expect([before, await newestBar()]).toContain(barOpen);
+  await page.clock.setSystemTime(((barOpen ?? 0) + BAR_SECONDS.M5) * 1000 - 123_000);
 
   const label = chartPanel(page).getByTestId("bar-countdown");
   await expect(label).toBeVisible();
