@@ -9,7 +9,7 @@ const T0 = Date.UTC(2024, 2, 5, 9, 30) / 1000;
 const settle = async () => {
   for (let i = 0; i < 6; i++) await Promise.resolve();
 };
-const frame = { width: 600, height: 400, nowMs: 0 };
+const frame = { width: 600, height: 400, plotHeight: 372, nowMs: 0 };
 
 let widget: FakeWidget;
 let feed: FakeFeed;

@@ -97,6 +97,7 @@ export class ChartCore implements ChartHost {
     this.frames = new FrameLoop(() => ({
       width: this.widget.plotWidth(),
       height: this.areaHeight,
+      plotHeight: this.widget.plotHeight(),
       nowMs: Date.now(),
     }));
     this.frames.add((frame) => this.placeLayers(frame));

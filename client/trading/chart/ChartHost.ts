@@ -22,7 +22,7 @@
 //     if (!host || !handleRef.current) return;
 //     return host.anchor(handleRef.current, (frame) => {
 //       const y = host.priceToY(line.price());
-//       return y === null || y < 0 || y > frame.height ? null : { left: frame.width - 80, top: y };
+//       return y === null || y < 0 || y > frame.plotHeight ? null : { left: frame.width - 80, top: y };
 //     });
 //   }, [host, line]);
 //
@@ -38,7 +38,8 @@
 // and set on the series only when it differs from what is drawn.
 //
 // Every display frame: `host.onFrame((frame) => …)` (frame.width = plot width, frame.height = chart
-// area height); `host.anchor(el, place)` is the same with the position written for you.
+// area height, frame.plotHeight = price pane height, above the time axis); `host.anchor(el, place)`
+// is the same with the position written for you.
 //
 // Once the chart is gone (the panel unmounted before its layers' clean-ups ran), every call is
 // ignored and queries answer as for an empty chart, so a clean-up never needs to ask.

@@ -6,6 +6,8 @@ export interface DisplayFrame {
   width: number;
   /** Height of the chart area in px. */
   height: number;
+  /** Height of the price pane in px: the chart area above the time axis (0 while unknown). */
+  plotHeight: number;
   /** Wall-clock ms of the frame. */
   nowMs: number;
 }

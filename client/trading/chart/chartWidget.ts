@@ -87,6 +87,8 @@ export interface ChartWidget {
   timeToX(time: number): number | null;
   xToTime(x: number): number | null;
   plotWidth(): number;
+  /** Height of the price pane: the chart area without the time axis. */
+  plotHeight(): number;
   visibleTimeRange(): TimeRange | null;
   visibleLogicalRange(): LogicalRange | null;
   setVisibleLogicalRange(range: LogicalRange): void;
@@ -248,6 +250,7 @@ export const createLightweightWidget: ChartWidgetFactory = (container) => {
     timeToX: (time) => chart.timeScale().timeToCoordinate(asTime(time)),
     xToTime: (x) => numericTime(chart.timeScale().coordinateToTime(x) ?? undefined),
     plotWidth: () => chart.timeScale().width(),
+    plotHeight: () => chart.paneSize().height,
     visibleTimeRange: () => {
       const r = chart.timeScale().getVisibleRange();
       const from = numericTime(r?.from);

@@ -44,6 +44,7 @@ export function untilRemoved(widget: ChartWidget): ChartWidget {
     timeToX: live((t) => widget.timeToX(t), null),
     xToTime: live((x) => widget.xToTime(x), null),
     plotWidth: live(() => widget.plotWidth(), 0),
+    plotHeight: live(() => widget.plotHeight(), 0),
     visibleTimeRange: live(() => widget.visibleTimeRange(), null),
     visibleLogicalRange: live(() => widget.visibleLogicalRange(), null),
     setVisibleLogicalRange: live((r) => widget.setVisibleLogicalRange(r), undefined),

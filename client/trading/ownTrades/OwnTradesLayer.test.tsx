@@ -188,14 +188,19 @@ describe("labels and tags", () => {
     expect(q('[data-testid="own-level-pnl"]')).toBeNull();
   });
 
-  it("follows its price on every frame and hides off the chart area", async () => {
+  it("follows its price on every frame and hides off the price pane", async () => {
+    const frame = { width: 600, height: 400, plotHeight: 372, nowMs: 0 };
     await render();
     const el = tag("sl")!;
-    core.placeLayers({ width: 600, height: 400, nowMs: 0 });
+    core.placeLayers(frame);
     expect(el.style.visibility).toBe("visible");
     expect(el.style.transform).toBe(`translate(0px, ${yOf(2295)}px)`);
+    // Below the prices, over the time axis, is off the chart too.
+    setPositions([buy({ sl: 2213 })]);
+    core.placeLayers(frame);
+    expect(tag("sl")!.style.visibility).toBe("hidden");
     setPositions([buy({ sl: 2150 })]);
-    core.placeLayers({ width: 600, height: 400, nowMs: 0 });
+    core.placeLayers(frame);
     expect(tag("sl")!.style.visibility).toBe("hidden");
   });
 });

@@ -10,7 +10,7 @@ export interface AnchorSpot {
 
 /**
  * Keeps an element at the height of a price on every display frame, hidden where the price is
- * off the chart area. The spot is read afresh each frame, so a drag preview moves the element
+ * off the price pane (above it, or below it over the time axis). The spot is read afresh each frame, so a drag preview moves the element
  * without any re-render of the layer.
  */
 export function useAnchor(host: ChartHost, element: RefObject<HTMLElement | null>, spot: AnchorSpot): void {
@@ -21,7 +21,8 @@ export function useAnchor(host: ChartHost, element: RefObject<HTMLElement | null
     if (!el) return;
     return host.anchor(el, (frame) => {
       const y = host.priceToY(latest.current.price);
-      if (y === null || !Number.isFinite(y) || y < 0 || (frame.height > 0 && y > frame.height)) return null;
+      const bottom = frame.plotHeight > 0 ? frame.plotHeight : frame.height;
+      if (y === null || !Number.isFinite(y) || y < 0 || (bottom > 0 && y > bottom)) return null;
       return { left: latest.current.left(frame), top: y };
     });
   }, [host, element]);

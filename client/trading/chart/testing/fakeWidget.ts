@@ -34,6 +34,7 @@ export interface FakeWidget extends ChartWidget {
   logicalRange: LogicalRange | null;
   timeRange: TimeRange | null;
   width: number;
+  paneHeight: number;
   yZero: number;
   pxPerPrice: number;
   barSpacing: number;
@@ -69,6 +70,7 @@ export function fakeWidget(): FakeWidget {
     logicalRange: null,
     timeRange: null,
     width: 600,
+    paneHeight: 0,
     yZero: 2400,
     pxPerPrice: 2,
     barSpacing: 10,
@@ -138,6 +140,7 @@ export function fakeWidget(): FakeWidget {
     },
     xToTime: (x) => w.barList[Math.round(x / w.barSpacing)]?.time ?? null,
     plotWidth: () => w.width,
+    plotHeight: () => w.paneHeight,
     visibleTimeRange: () => w.timeRange,
     visibleLogicalRange: () => w.logicalRange,
     setVisibleLogicalRange: (range) => {
@@ -194,6 +197,7 @@ const WIDGET_CALLS = [
   "timeToX",
   "xToTime",
   "plotWidth",
+  "plotHeight",
   "visibleTimeRange",
   "visibleLogicalRange",
   "setVisibleLogicalRange",
