@@ -18,7 +18,9 @@ test("a currency pair's SL and TP tags show their money once the price has moved
   await openTrading(page, appUrl);
   await chip(page, "FX").click();
   await row(page, EURUSD).click();
-  await expect(levelTag(page, ticket, "sl").getByTestId("own-level-price")).toBeVisible();
+  // The price axis scales to the candles, so levels 50 and 100 pips away may lie off screen with
+  // their tags hidden; the tags are read all the same.
+  await expect(levelTag(page, ticket, "sl").getByTestId("own-level-price")).toHaveCount(1);
   // At the entry nothing tells what a pip is worth yet.
   await expect(levelTag(page, ticket, "sl").getByTestId("own-level-pnl")).toHaveCount(0);
 
