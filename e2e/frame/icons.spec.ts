@@ -51,8 +51,9 @@ function inkInCanvas(page: Page, stackVar: string): Promise<Record<string, numbe
 async function inkOnScreen(locator: Locator): Promise<number> {
   const png = await locator.screenshot();
   return locator.page().evaluate(
-    async ([base64, coloured]) => {
-      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    async ([bytes, coloured]) => {
+      // Decoded from the bytes themselves: the page's content policy allows no data: fetches.
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: "image/png" }));
       const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
       const ctx = canvas.getContext("2d");
       if (!ctx) throw new Error("no 2d context");
@@ -65,7 +66,7 @@ async function inkOnScreen(locator: Locator): Promise<number> {
       }
       return n;
     },
-    [png.toString("base64"), COLOURED] as const,
+    [[...png], COLOURED] as const,
   );
 }
 
