@@ -21,6 +21,10 @@ test("SL and TP: inline edit, drag on the chart to a valid and a wrong-side pric
   sim,
 }) => {
   const broker = sim.ctx.broker;
+  // The price axis scales to the candles: a swing in the forming bar keeps every level this test
+  // sets or drags inside their range, so its tag is on screen.
+  const start = sim.ctx.market.tick(GOLD).bid;
+  for (const swing of [-12, 10, 0]) sim.control.movePrice(GOLD, start + swing);
   const bid = sim.ctx.market.tick(GOLD).bid;
   const { ticket } = broker.marketOrder({ symbol: GOLD, side: "buy", volume: 0.1, sl: bid - 10 });
   const held = (): SimPosition => broker.positions().find((p) => p.ticket === ticket) as SimPosition;
