@@ -1,4 +1,4 @@
-import { createContext, type RefObject, useContext, useEffect, useState } from "react";
+import { createContext, type RefObject, useContext, useEffect, useLayoutEffect, useState } from "react";
 import { type ModalLayer, openModalLayer } from "./modalLayers.ts";
 
 /** The modal a component is drawn in, if any; its content claims keys through it. */
@@ -6,11 +6,12 @@ export const ModalLayerContext = createContext<ModalLayer | null>(null);
 
 /**
  * Makes a shown dialog a modal layer: the page's own keys stop behind it, and the keyboard focus
- * moves into it (unless something inside has already taken it, a field or a default button).
+ * moves into it (unless something inside has already taken it, a field or a default button). Taken
+ * before the browser paints, so no key reaches the page behind a dialog that can be seen.
  */
 export function useModalLayer(active: boolean, box: RefObject<HTMLElement | null>): ModalLayer | null {
   const [layer, setLayer] = useState<ModalLayer | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!active) return;
     const el = box.current;
     const opened = openModalLayer(el);
