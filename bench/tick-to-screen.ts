@@ -50,6 +50,8 @@ export interface PageFigures {
   watchlistRow: TargetLatency;
   /** Chart tick frames seen, and how many of them the page applied (its tick count). */
   chartTicks: { received: number; applied: number };
+  /** Row ticks undone by a later tick before any frame showed them (the row already showed the bid). */
+  rowTicksSuperseded: number;
   /** Share of wall time the page's main thread spent in tasks. */
   busyShare: number;
   frames: number;
@@ -76,8 +78,9 @@ const PROBE = `(() => {
   const histogram = () => ({ counts: new Uint32Array(BUCKETS), over: 0, n: 0 });
   const stats = {
     chartReady: histogram(), chartScreen: histogram(), rowReady: histogram(), rowScreen: histogram(),
-    chartFrames: 0, chartApplied: 0, measuring: false, frames: 0, dropped: 0,
+    chartFrames: 0, chartApplied: 0, measuring: false, frames: 0, dropped: 0, rowSuperseded: 0,
   };
+  const nativeFrame = window.requestAnimationFrame.bind(window);
   // Display frames, and those missed: an interval of n frame periods drops n - 1 frames.
   const FRAME_MS = 1000 / 60;
   let lastFrame = 0;
@@ -88,9 +91,9 @@ const PROBE = `(() => {
       if (periods > 1) stats.dropped += periods - 1;
     }
     lastFrame = t;
-    requestAnimationFrame(frame);
+    nativeFrame(frame);
   };
-  requestAnimationFrame(frame);
+  nativeFrame(frame);
   window.__tickBench = stats;
   const add = (h, ms) => {
     if (!stats.measuring) return;
@@ -128,20 +131,39 @@ const PROBE = `(() => {
     shownRows.clear();
     for (const el of document.querySelectorAll('[data-testid="watchlist-row"]')) shownRows.add(el.dataset.symbol);
   }, 500);
-  new MutationObserver((mutations) => {
+  // The bid each row shows, as a number, so a tick that returns a row to the bid it shows already
+  // (a change and its undoing within one frame) is not waited for: the row is up to date.
+  const shownBid = new Map();
+  const rowMutations = (mutations, inFrame) => {
     const now = performance.now();
     for (const m of mutations) {
       const el = m.target.nodeType === 1 ? m.target : m.target.parentElement;
       const bid = el && el.closest('[data-testid="watchlist-bid"]');
       const symbol = bid && bid.closest('[data-testid="watchlist-row"]')?.dataset.symbol;
-      const waiting = symbol && rowWaiting.get(symbol);
+      if (!symbol) continue;
+      shownBid.set(symbol, Number((bid.textContent || "").replace(/[^0-9.-]/g, "")));
+      const waiting = rowWaiting.get(symbol);
       if (!waiting || waiting.length === 0) continue;
       for (const t0 of waiting) add(stats.rowReady, now - t0);
-      rowsReady.push(...waiting);
+      // A change written inside an animation-frame callback is painted in that same frame.
+      if (inFrame) for (const t0 of waiting) add(stats.rowScreen, now - t0);
+      else rowsReady.push(...waiting);
       waiting.length = 0;
     }
-    if (rowsReady.length && !rowFrame) { rowFrame = true; requestAnimationFrame(rowsDrawn); }
-  }).observe(document, { subtree: true, characterData: true, childList: true });
+    if (rowsReady.length && !rowFrame) { rowFrame = true; nativeFrame(rowsDrawn); }
+  };
+  const observer = new MutationObserver((mutations) => rowMutations(mutations, false));
+  observer.observe(document, { subtree: true, characterData: true, childList: true });
+  // The page's own frame callbacks: what they write is taken at once, as part of their frame.
+  window.requestAnimationFrame = (callback) =>
+    nativeFrame((time) => {
+      try {
+        callback(time);
+      } finally {
+        const records = observer.takeRecords();
+        if (records.length) rowMutations(records, true);
+      }
+    });
 
   const arrived = (text, t0, dispatched) => {
     if (typeof text !== "string" || !text.startsWith('{"topic":"ticks:')) return;
@@ -151,7 +173,7 @@ const PROBE = `(() => {
     if (symbol === window.__kelvoryChart?.subject.broker) {
       if (stats.measuring) stats.chartFrames++;
       chartWaiting.push([t0, dispatched - t0]);
-      if (!chartFrame) { chartFrame = true; requestAnimationFrame(chartDrawn); }
+      if (!chartFrame) { chartFrame = true; nativeFrame(chartDrawn); }
     }
     // Only a changed bid changes the row's text.
     if (lastBid.get(symbol) === tick.bid) return;
@@ -159,6 +181,11 @@ const PROBE = `(() => {
     if (!shownRows.has(symbol)) return;
     let waiting = rowWaiting.get(symbol);
     if (!waiting) rowWaiting.set(symbol, (waiting = []));
+    if (Math.abs((shownBid.get(symbol) ?? Number.NaN) - tick.bid) < 1e-9) {
+      if (stats.measuring) stats.rowSuperseded += waiting.length;
+      waiting.length = 0;
+      return;
+    }
     if (waiting.length < 1000) waiting.push(t0);
   };
 
@@ -214,6 +241,7 @@ async function readHistograms(page: Page) {
       chartReady: plain(s.chartReady), chartScreen: plain(s.chartScreen),
       rowReady: plain(s.rowReady), rowScreen: plain(s.rowScreen),
       chartFrames: s.chartFrames, chartApplied: s.chartApplied, frames: s.frames, dropped: s.dropped,
+      rowSuperseded: s.rowSuperseded,
     };
   })()`)) as {
     chartReady: PageHistogram;
@@ -224,6 +252,7 @@ async function readHistograms(page: Page) {
     chartApplied: number;
     frames: number;
     dropped: number;
+    rowSuperseded: number;
   };
 }
 
@@ -300,6 +329,7 @@ async function measurePage(browser: Browser, url: string, minutes: number, ready
       chart: { ready: latency(h.chartReady), onScreen: latency(h.chartScreen) },
       watchlistRow: { ready: latency(h.rowReady), onScreen: latency(h.rowScreen) },
       chartTicks: { received: h.chartFrames, applied: h.chartApplied },
+      rowTicksSuperseded: h.rowSuperseded,
       busyShare: Math.round(busy * 1000) / 1000,
       frames: h.frames,
       droppedFrames: h.dropped,
@@ -399,6 +429,7 @@ export function report(r: TickToScreenResult): void {
     console.log(line("chart        ", f.chart));
     console.log(line("watchlist row", f.watchlistRow));
     console.log(`    chart ticks applied ${f.chartTicks.applied} of ${f.chartTicks.received} received`);
+    console.log(`    row ticks undone within a frame before it was drawn ${f.rowTicksSuperseded}`);
     console.log(`    main thread busy ${(f.busyShare * 100).toFixed(1)} %`);
     console.log(`    display frames ${f.frames}, dropped ${f.droppedFrames}`);
     console.log(`    heap growth ${f.heapGrowthMbPer10Min} MB per 10 min`);

@@ -1,3 +1,4 @@
+import { flushSync } from "react-dom";
 import { getIndicatorDef } from "../indicators/index.ts";
 import type { IndicatorDefLookup } from "./indicatorInstances.ts";
 import { type PrefStorage, pageStorage } from "./storage.ts";
@@ -13,9 +14,13 @@ export interface StoreDeps {
   beforeFrame: (flush: () => void) => void;
 }
 
-/** The next animation frame where there is one (a page), at once elsewhere. */
+/**
+ * The next animation frame where there is one (a page), at once elsewhere. The readers render
+ * inside that callback rather than in a later task, so what the write changes is painted in the
+ * same frame even while the socket keeps the main thread's task queue full.
+ */
 function pageBeforeFrame(flush: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => flush());
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => flushSync(flush));
   else flush();
 }
 
