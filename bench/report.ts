@@ -107,7 +107,9 @@ const r2 = (v: number) => Math.round(v * 100) / 100;
 
 export async function run(): Promise<ReportBenchResult> {
   const root = join(import.meta.dirname, "..");
-  const pages = await startPageServer(await ensureBuilt(root), 0);
+  // The page's content policy lets it reach only the backend addresses named here.
+  const backendHosts: string[] = [];
+  const pages = await startPageServer(await ensureBuilt(root), 0, { backendHosts: () => backendHosts });
   const sim = await createSimServer({
     port: 0,
     seed: 5,
@@ -117,6 +119,7 @@ export async function run(): Promise<ReportBenchResult> {
     tickRate: 1,
     allowedOrigins: [pages.origin],
   });
+  backendHosts.push(`127.0.0.1:${sim.port}`);
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({
