@@ -79,55 +79,88 @@ export interface Fields {
   numMap(key: string, fallback?: Record<string, number>): Record<string, number>;
 }
 
-export function fields(input: unknown, name: string): Fields {
-  if (!isPlainObject(input)) throw unexpectedReply(name);
-  const raw = input;
-  const wrong = (key: string) => unexpectedReply(`${name}.${key}`);
+// One reader per decoded object, its methods on the prototype: a reply of thousands of records
+// (the report's closed trades) then costs one small object per record, not a set of closures.
+class FieldReader implements Fields {
+  constructor(
+    readonly raw: Record<string, unknown>,
+    private readonly name: string,
+  ) {}
 
-  function read<T>(key: string, check: (v: unknown) => v is T, fallback: T | undefined): T {
-    const value = raw[key];
+  private wrong(key: string) {
+    return unexpectedReply(`${this.name}.${key}`);
+  }
+
+  private read<T>(key: string, check: (v: unknown) => v is T, fallback: T | undefined): T {
+    const value = this.raw[key];
     if (value === undefined || value === null) {
-      if (fallback === undefined) throw wrong(key);
+      if (fallback === undefined) throw this.wrong(key);
       return fallback;
     }
-    if (!check(value)) throw wrong(key);
+    if (!check(value)) throw this.wrong(key);
     return value;
   }
 
-  function readOpt<T>(key: string, check: (v: unknown) => v is T): T | null {
-    const value = raw[key];
+  private readOpt<T>(key: string, check: (v: unknown) => v is T): T | null {
+    const value = this.raw[key];
     if (value === undefined || value === null) return null;
-    if (!check(value)) throw wrong(key);
+    if (!check(value)) throw this.wrong(key);
     return value;
   }
 
-  return {
-    raw,
-    num: (key, fallback) => read(key, isNumber, fallback),
-    int: (key, fallback) => read(key, isInteger, fallback),
-    str: (key, fallback) => read(key, isString, fallback),
-    bool: (key, fallback) => read(key, isBoolean, fallback),
-    optNum: (key) => readOpt(key, isNumber),
-    optInt: (key) => readOpt(key, isInteger),
-    optStr: (key) => readOpt(key, isString),
-    optBool: (key) => readOpt(key, isBoolean),
-    id: (key) => read(key, isId, undefined),
-    strList: (key, fallback) => [...read(key, isStringList, fallback)],
-    list: (key, decode, fallback) => {
-      const value = readOpt(key, isList);
-      if (value !== null) return value.map(decode);
-      if (fallback === undefined) throw wrong(key);
-      return fallback;
-    },
-    rec: (key, decode) => decode(read(key, isPlainObject, undefined)),
-    optRec: (key, decode) => {
-      const value = readOpt(key, isPlainObject);
-      return value === null ? null : decode(value);
-    },
-    optObject: (key) => {
-      const value = readOpt(key, isPlainObject);
-      return value === null ? null : bareMap(Object.entries(value));
-    },
-    numMap: (key, fallback) => bareMap(Object.entries(read(key, isNumberMap, fallback))),
-  };
+  num(key: string, fallback?: number) {
+    return this.read(key, isNumber, fallback);
+  }
+  int(key: string, fallback?: number) {
+    return this.read(key, isInteger, fallback);
+  }
+  str(key: string, fallback?: string) {
+    return this.read(key, isString, fallback);
+  }
+  bool(key: string, fallback?: boolean) {
+    return this.read(key, isBoolean, fallback);
+  }
+  optNum(key: string) {
+    return this.readOpt(key, isNumber);
+  }
+  optInt(key: string) {
+    return this.readOpt(key, isInteger);
+  }
+  optStr(key: string) {
+    return this.readOpt(key, isString);
+  }
+  optBool(key: string) {
+    return this.readOpt(key, isBoolean);
+  }
+  id(key: string) {
+    return this.read(key, isId, undefined);
+  }
+  strList(key: string, fallback?: string[]) {
+    return [...this.read(key, isStringList, fallback)];
+  }
+  list<T>(key: string, decode: Decoder<T>, fallback?: T[]): T[] {
+    const value = this.readOpt(key, isList);
+    if (value !== null) return value.map(decode);
+    if (fallback === undefined) throw this.wrong(key);
+    return fallback;
+  }
+  rec<T>(key: string, decode: Decoder<T>): T {
+    return decode(this.read(key, isPlainObject, undefined));
+  }
+  optRec<T>(key: string, decode: Decoder<T>): T | null {
+    const value = this.readOpt(key, isPlainObject);
+    return value === null ? null : decode(value);
+  }
+  optObject(key: string) {
+    const value = this.readOpt(key, isPlainObject);
+    return value === null ? null : bareMap(Object.entries(value));
+  }
+  numMap(key: string, fallback?: Record<string, number>) {
+    return bareMap(Object.entries(this.read(key, isNumberMap, fallback)));
+  }
+}
+
+export function fields(input: unknown, name: string): Fields {
+  if (!isPlainObject(input)) throw unexpectedReply(name);
+  return new FieldReader(input, name);
 }
