@@ -20,7 +20,7 @@ export const TRADE_COLUMNS = [
   ["Ticket", 86, "ticket"],
   ["Open", 122, "open-time"],
   ["Close", 122, "close-time"],
-  ["Swap", 54, "swap"],
+  ["Swap", 64, "swap"],
   ["Reason", 120, "reason"],
   ["P/L", 76, "pl"],
   ["Review", 66, "review"],
@@ -28,13 +28,21 @@ export const TRADE_COLUMNS = [
 
 export const ROW_HEIGHT = 26;
 
+/** Each column takes its share of the width, never less than its listed pixels. */
+export const TRADE_GRID = TRADE_COLUMNS.map(([, width]) => `minmax(${width}px, ${width}fr)`).join(" ");
+
+export const TRADE_TABLE_MIN_WIDTH = TRADE_COLUMNS.reduce((sum, [, width]) => sum + width, 0);
+
+// Rows are absolutely placed, fixed-size boxes: mounting a few while scrolling lays out only
+// those few, not the whole table as a <table> would.
 export const TRADE_ROW_CSS = `
-.kq-rt td{padding:0 6px;border-bottom:1px solid ${REPORT_COLORS.border};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;height:${ROW_HEIGHT}px;box-sizing:border-box}
+.kq-rt-row{position:absolute;left:0;right:0;top:0;height:${ROW_HEIGHT}px;display:grid;grid-template-columns:${TRADE_GRID};border-bottom:1px solid ${REPORT_COLORS.border};box-sizing:border-box;contain:strict}
+.kq-rt-row>div{padding:0 6px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;line-height:${ROW_HEIGHT - 1}px}
 .kq-rt .m{font-family:var(--kq-mono)}
 .kq-rt .g{color:${REPORT_COLORS.green}}.kq-rt .r{color:${REPORT_COLORS.red}}.kq-rt .d{color:${REPORT_COLORS.dim}}
 .kq-rt .w{box-shadow:inset 3px 0 0 ${REPORT_COLORS.green}}.kq-rt .l{box-shadow:inset 3px 0 0 ${REPORT_COLORS.red}}
 .kq-rt .chip{border-radius:3px;padding:0 4px;font-size:10px;border:1px solid currentColor}
-.kq-rt button{background:transparent;border:1px solid ${REPORT_COLORS.border};border-radius:4px;color:${REPORT_COLORS.text};padding:0 6px;cursor:pointer;font:inherit;font-size:11px}
+.kq-rt button{background:transparent;border:1px solid ${REPORT_COLORS.border};border-radius:4px;color:${REPORT_COLORS.text};padding:0 6px;cursor:pointer;font:inherit;font-size:11px;line-height:18px}
 `;
 
 const tone = (v: number) => (v > 0 ? "g" : v < 0 ? "r" : "d");
@@ -47,6 +55,8 @@ function reasonClass(code: number): string {
 
 export interface ClosedTradeCellsProps {
   trade: ClosedTrade;
+  /** the row's top within the scrolled body, in px */
+  top: number;
   digits: number;
   time: (sec: number) => string;
   onReview: (ticket: number) => void;
@@ -54,6 +64,7 @@ export interface ClosedTradeCellsProps {
 
 export const ClosedTradeReportRow = memo(function ClosedTradeReportRow({
   trade: t,
+  top,
   digits,
   time,
   onReview,
@@ -63,22 +74,44 @@ export const ClosedTradeReportRow = memo(function ClosedTradeReportRow({
     price === 0 ? <span className="d">—</span> : <span className={cls}>{fmtPrice(price, digits)}</span>;
   const reason = reasonClass(t.reason_code);
   return (
-    <tr data-testid="report-trade-row" data-ticket={t.ticket} className={t.net > 0 ? "w" : t.net < 0 ? "l" : undefined}>
-      <td title={`magic ${t.magic ?? 0}`}>
+    <div
+      role="row"
+      data-testid="report-trade-row"
+      data-ticket={t.ticket}
+      className={`kq-rt-row${t.net > 0 ? " w" : t.net < 0 ? " l" : ""}`}
+      style={{ transform: `translateY(${top}px)` }}
+    >
+      <div role="cell" title={`magic ${t.magic ?? 0}`}>
         <TradeSourceBadge source={classifyTradeSource(t.magic, t.comment)} />
-      </td>
-      <td>{t.symbol}</td>
-      <td className={buy ? "g" : "r"}>{buy ? "● Buy" : "● Sell"}</td>
-      <td className="m">{fmtLots(t.volume)}</td>
-      <td className="m">{fmtPrice(t.open_price, digits)}</td>
-      <td className="m">{fmtPrice(t.close_price, digits)}</td>
-      <td className="m">{level(t.tp, "g")}</td>
-      <td className="m">{level(t.sl, "r")}</td>
-      <td className="m">#{t.ticket}</td>
-      <td>{time(t.open_time)}</td>
-      <td>{time(t.close_time)}</td>
-      <td className={`m ${tone(t.swap)}`}>{t.swap.toFixed(2)}</td>
-      <td>
+      </div>
+      <div role="cell">{t.symbol}</div>
+      <div role="cell" className={buy ? "g" : "r"}>
+        {buy ? "● Buy" : "● Sell"}
+      </div>
+      <div role="cell" className="m">
+        {fmtLots(t.volume)}
+      </div>
+      <div role="cell" className="m">
+        {fmtPrice(t.open_price, digits)}
+      </div>
+      <div role="cell" className="m">
+        {fmtPrice(t.close_price, digits)}
+      </div>
+      <div role="cell" className="m">
+        {level(t.tp, "g")}
+      </div>
+      <div role="cell" className="m">
+        {level(t.sl, "r")}
+      </div>
+      <div role="cell" className="m">
+        #{t.ticket}
+      </div>
+      <div role="cell">{time(t.open_time)}</div>
+      <div role="cell">{time(t.close_time)}</div>
+      <div role="cell" className={`m ${tone(t.swap)}`}>
+        {t.swap.toFixed(2)}
+      </div>
+      <div role="cell">
         <span
           className={`chip ${reason}`}
           data-reason-code={t.reason_code}
@@ -86,17 +119,17 @@ export const ClosedTradeReportRow = memo(function ClosedTradeReportRow({
         >
           {t.reason}
         </span>
-      </td>
-      <td>
+      </div>
+      <div role="cell">
         <span data-testid="report-trade-net" style={amountChipStyle(t.net)}>
           {fmtSigned(t.net)}
         </span>
-      </td>
-      <td>
+      </div>
+      <div role="cell">
         <button type="button" title="Open trade review / post-mortem" onClick={() => onReview(t.ticket)}>
           🔍 Review
         </button>
-      </td>
-    </tr>
+      </div>
+    </div>
   );
 });

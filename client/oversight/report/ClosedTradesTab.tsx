@@ -1,11 +1,18 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useMemo, useRef, useState } from "react";
+import { type CSSProperties, useMemo, useRef, useState } from "react";
 import { useAppStore } from "../../core/store/index.ts";
 import { digitsFor, fmtSigned, tradeTimeFormatter } from "../../core/ui/index.ts";
 import { printTradeReport } from "../exports/printReports.ts";
 import { exportTradesCsv } from "../exports/tradesCsv.ts";
 import { TradePostMortemDialog } from "../TradePostMortemDialog.tsx";
-import { ClosedTradeReportRow, ROW_HEIGHT, TRADE_COLUMNS, TRADE_ROW_CSS } from "./ClosedTradeCells.tsx";
+import {
+  ClosedTradeReportRow,
+  ROW_HEIGHT,
+  TRADE_COLUMNS,
+  TRADE_GRID,
+  TRADE_ROW_CSS,
+  TRADE_TABLE_MIN_WIDTH,
+} from "./ClosedTradeCells.tsx";
 import {
   amountChipStyle,
   errorStyle,
@@ -23,6 +30,9 @@ import {
 import type { ReportWindow } from "./reportWindow.ts";
 import { filterCounts, filterTrades, TRADE_FILTERS, type TradeFilterId, tradesFooter } from "./tradeStats.ts";
 import { type ClosedTradesApi, useClosedTrades } from "./useClosedTrades.ts";
+
+const gridRowStyle: CSSProperties = { display: "grid", gridTemplateColumns: TRADE_GRID };
+const footRowStyle: CSSProperties = { ...gridRowStyle, position: "sticky", bottom: 0, zIndex: 1, lineHeight: "27px" };
 
 const swapColor = (swap: number) => (swap > 0 ? REPORT_COLORS.green : swap < 0 ? REPORT_COLORS.red : REPORT_COLORS.dim);
 
@@ -63,10 +73,6 @@ export function ClosedTradesTab({ window, api }: ClosedTradesTabProps) {
   if (error) return <div style={errorStyle}>{error}</div>;
   if (!trades) return <div style={noteStyle}>loading trades…</div>;
 
-  const items = rows.getVirtualItems();
-  const before = items[0]?.start ?? 0;
-  const after = rows.getTotalSize() - (items.at(-1)?.end ?? 0);
-  const cols = TRADE_COLUMNS.length;
   return (
     <div data-testid="report-trades" style={fillStyle}>
       <div style={{ display: "flex", alignItems: "center", gap: 6, marginBottom: 8 }}>
@@ -103,74 +109,63 @@ export function ClosedTradesTab({ window, api }: ClosedTradesTabProps) {
       </div>
       <style>{TRADE_ROW_CSS}</style>
       <div ref={scroller} data-testid="report-trades-scroll" style={{ ...scrollStyle, contain: "strict" }}>
-        <table
-          className="kq-rt"
-          style={{ width: "100%", minWidth: 1256, borderCollapse: "collapse", tableLayout: "fixed" }}
-        >
-          <colgroup>
-            {TRADE_COLUMNS.map(([, width, key]) => (
-              <col key={key} style={{ width }} />
+        <div role="table" className="kq-rt" style={{ minWidth: TRADE_TABLE_MIN_WIDTH }}>
+          <div role="row" style={{ ...gridRowStyle, position: "sticky", top: 0, zIndex: 1 }}>
+            {TRADE_COLUMNS.map(([label, , key]) => (
+              <div key={key} role="columnheader" style={thStyle}>
+                {label}
+              </div>
             ))}
-          </colgroup>
-          <thead>
-            <tr>
-              {TRADE_COLUMNS.map(([label, , key]) => (
-                <th key={key} style={thStyle}>
-                  {label}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {list.length === 0 ? (
-              <tr>
-                <td colSpan={cols} style={{ ...tdStyle, ...noteStyle }}>
-                  No closed trades match this filter.
-                </td>
-              </tr>
-            ) : (
-              <>
-                {before > 0 && <tr aria-hidden="true" style={{ height: before }} />}
-                {items.map((item) => {
-                  const t = list[item.index]!;
-                  return (
-                    <ClosedTradeReportRow
-                      key={`${t.ticket}-${t.close_time}`}
-                      trade={t}
-                      digits={digitsOf(t.symbol)}
-                      time={time}
-                      onReview={setReview}
-                    />
-                  );
-                })}
-                {after > 0 && <tr aria-hidden="true" style={{ height: after }} />}
-              </>
-            )}
-          </tbody>
-          {list.length > 0 && (
-            <tfoot>
-              <tr data-testid="report-trades-footer">
-                <td colSpan={3} style={footStyle}>
-                  {`TOTAL · ${footer.count} ${footer.count === 1 ? "trade" : "trades"} ·`}{" "}
-                  <span style={{ color: REPORT_COLORS.green }}>{footer.wins}W</span>
-                  {" /"} <span style={{ color: REPORT_COLORS.red }}>{footer.losses}L</span>
-                </td>
-                <td style={{ ...footStyle, ...monoStyle }}>{footer.volume.toFixed(2)}</td>
-                <td colSpan={7} style={footStyle} />
-                <td style={{ ...footStyle, ...monoStyle, color: swapColor(footer.swap) }}>{footer.swap.toFixed(2)}</td>
-                <td style={{ ...footStyle, ...monoStyle, fontSize: 10 }}>
-                  {`+${footer.grossProfit.toFixed(2)} / -${footer.grossLoss.toFixed(2)}`}
-                </td>
-                <td style={footStyle}>
-                  <span data-testid="report-trades-total" style={amountChipStyle(Number(footer.net.toFixed(2)))}>
-                    {fmtSigned(footer.net)}
-                  </span>
-                </td>
-                <td style={footStyle} />
-              </tr>
-            </tfoot>
+          </div>
+          {list.length === 0 ? (
+            <div role="row">
+              <div role="cell" style={{ ...tdStyle, ...noteStyle }}>
+                No closed trades match this filter.
+              </div>
+            </div>
+          ) : (
+            <div role="rowgroup" style={{ position: "relative", height: rows.getTotalSize() }}>
+              {rows.getVirtualItems().map((item) => {
+                const t = list[item.index]!;
+                return (
+                  <ClosedTradeReportRow
+                    key={`${t.ticket}-${t.close_time}`}
+                    trade={t}
+                    top={item.start}
+                    digits={digitsOf(t.symbol)}
+                    time={time}
+                    onReview={setReview}
+                  />
+                );
+              })}
+            </div>
           )}
-        </table>
+          {list.length > 0 && (
+            <div role="row" data-testid="report-trades-footer" style={footRowStyle}>
+              <div role="cell" style={{ ...footStyle, gridColumn: "span 3" }}>
+                {`TOTAL · ${footer.count} ${footer.count === 1 ? "trade" : "trades"} ·`}{" "}
+                <span style={{ color: REPORT_COLORS.green }}>{footer.wins}W</span>
+                {" /"} <span style={{ color: REPORT_COLORS.red }}>{footer.losses}L</span>
+              </div>
+              <div role="cell" style={{ ...footStyle, ...monoStyle }}>
+                {footer.volume.toFixed(2)}
+              </div>
+              <div role="cell" style={{ ...footStyle, gridColumn: "span 7" }} />
+              <div role="cell" style={{ ...footStyle, ...monoStyle, color: swapColor(footer.swap) }}>
+                {footer.swap.toFixed(2)}
+              </div>
+              <div role="cell" style={{ ...footStyle, ...monoStyle, fontSize: 10 }}>
+                {`+${footer.grossProfit.toFixed(2)} / -${footer.grossLoss.toFixed(2)}`}
+              </div>
+              <div role="cell" style={footStyle}>
+                <span data-testid="report-trades-total" style={amountChipStyle(Number(footer.net.toFixed(2)))}>
+                  {fmtSigned(footer.net)}
+                </span>
+              </div>
+              <div role="cell" style={footStyle} />
+            </div>
+          )}
+        </div>
       </div>
       <TradePostMortemDialog open={review !== null} ticket={review} onClose={() => setReview(null)} />
     </div>
