@@ -193,10 +193,12 @@ describe("startAlertSounds", () => {
     restarted();
   });
 
-  it("unlocks audio at the first click only", () => {
+  it("unlocks audio after the first click has run, and only once", () => {
     start();
     click();
+    expect(contexts).toHaveLength(0);
     click();
+    vi.runAllTimers();
     expect(contexts).toHaveLength(1);
     expect(contexts[0]?.resume).toHaveBeenCalledTimes(1);
   });
@@ -204,6 +206,15 @@ describe("startAlertSounds", () => {
   it("stops waiting for the click when stopped", () => {
     start()();
     click();
+    vi.runAllTimers();
+    expect(contexts).toHaveLength(0);
+  });
+
+  it("drops an unlock still pending when stopped", () => {
+    const stop = start();
+    click();
+    stop();
+    vi.runAllTimers();
     expect(contexts).toHaveLength(0);
   });
 
@@ -213,6 +224,7 @@ describe("startAlertSounds", () => {
     start(stream);
     expect(() => {
       click();
+      vi.runAllTimers();
       emit(alert("entry"));
     }).not.toThrow();
   });

@@ -51,10 +51,20 @@ function onAlert(message: unknown): void {
 export function startAlertSounds(stream: AlertStream = streamClient): () => void {
   if (started) return () => {};
   started = true;
-  const stopWaiting = onFirstClick(() => {
-    const ctx = getAudioContext();
-    if (ctx) resumeIfSuspended(ctx);
+  // Making the audio context can take tens of milliseconds: it runs after the click has done
+  // its own work (an order, a tab) rather than ahead of it. The page keeps its user activation,
+  // so the context still starts unmuted.
+  let unlock: ReturnType<typeof setTimeout> | undefined;
+  const stopClickWait = onFirstClick(() => {
+    unlock = setTimeout(() => {
+      const ctx = getAudioContext();
+      if (ctx) resumeIfSuspended(ctx);
+    }, 0);
   });
+  const stopWaiting = () => {
+    stopClickWait();
+    clearTimeout(unlock);
+  };
   const unsubscribe = stream.subscribe(ALERTS_TOPIC, onAlert);
   let stopped = false;
   return () => {
