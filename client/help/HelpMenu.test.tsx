@@ -11,39 +11,106 @@ afterEach(() => {
   view = null;
 });
 
-const heading = () => document.querySelector('[role="dialog"][aria-label="Help"] h2')?.textContent ?? null;
+const dialog = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="Help"]');
+const heading = () => dialog()?.querySelector("h2")?.textContent ?? null;
+const menu = () => document.querySelector('[role="menu"]');
+const mount = () => {
+  view = render(<HelpMenu />);
+  return view.container;
+};
+/** The button showing `text`, whole or in one of its parts. */
+const button = (root: ParentNode | null, text: string) => {
+  const found = root && byText(root, text)?.closest("button");
+  if (!found) throw new Error(`no button ${text}`);
+  return found;
+};
+const openMenu = (root: HTMLElement) => click(button(root, "Help ▾"));
+const tabBar = (label: string) => button(dialog()?.querySelector('[role="tablist"]') ?? null, label);
 
 describe("HelpMenu", () => {
   it.each([
-    ["on the page", null, {}, "User guide"],
-    ["with Shift", null, { shiftKey: true }, "User guide"],
+    ["on the page", null, {}, "📖 User Guide"],
+    ["with Shift", null, { shiftKey: true }, "📖 User Guide"],
+    ["with Ctrl", null, { ctrlKey: true }, "📖 User Guide"],
     ["with Alt", null, { altKey: true }, null],
     ["in an input", "input", {}, null],
     ["in a text area", "textarea", {}, null],
     ["in a select box", "select", {}, null],
   ] as const)("F1 %s", (_name, tag, init, expected) => {
-    view = render(<HelpMenu />);
+    mount();
     const target = tag ? document.body.appendChild(document.createElement(tag)) : window;
     const event = pressKey("F1", init, target);
     expect(heading()).toBe(expected);
     expect(event.defaultPrevented).toBe(expected !== null);
+    if (target !== window) (target as HTMLElement).remove();
   });
 
   it.each([
-    ["help", "User guide"],
-    ["about", "About KELVORY QUORVANE"],
+    ["help", "📖 User Guide"],
+    ["about", "🧰 About KELVORY QUORVANE"],
     ["journal", null],
   ])("answers the nav target %j", (target, expected) => {
-    view = render(<HelpMenu />);
+    mount();
     act(() => sendNavOpen(target));
     expect(heading()).toBe(expected);
   });
 
-  it("opens either page from its drop-down", () => {
-    view = render(<HelpMenu />);
-    click(byText(view.container, "Help ▾", "button")!);
-    click(byText(view.container, "ℹ About")!);
-    expect(heading()).toBe("About KELVORY QUORVANE");
-    expect(byText(view.container, "📖 User guide")).toBeNull();
+  it.each([
+    ["📖 User Guide", "📖 User Guide"],
+    ["🖥 Dashboard Guide", "🖥 Dashboard Guide"],
+    ["🧰 About", "🧰 About KELVORY QUORVANE"],
+  ])("the row %j opens its tab and closes the drop-down", (row, title) => {
+    const root = mount();
+    openMenu(root);
+    click(button(root, row));
+    expect(heading()).toBe(title);
+    expect(menu()).toBeNull();
+  });
+
+  it("closes the drop-down on its button, an outside press and Escape, but Escape leaves the dialog open", () => {
+    const root = mount();
+    openMenu(root);
+    openMenu(root);
+    expect(menu()).toBeNull();
+    openMenu(root);
+    click(document.body);
+    expect(menu()).toBeNull();
+    openMenu(root);
+    pressKey("Escape");
+    expect(menu()).toBeNull();
+
+    pressKey("F1");
+    pressKey("Escape");
+    expect(heading()).toBe("📖 User Guide");
+    click(button(dialog(), "✕ Close"));
+    expect(dialog()).toBeNull();
+  });
+
+  it("shows the tab asked for at each opening, and keeps the tab bar's choice until another is asked for", () => {
+    const root = mount();
+    act(() => sendNavOpen("about"));
+    click(tabBar("📖 User Guide"));
+    expect(heading()).toBe("📖 User Guide");
+    click(button(dialog(), "✕ Close"));
+    openMenu(root);
+    click(button(root, "🧰 About"));
+    expect(heading()).toBe("🧰 About KELVORY QUORVANE");
+
+    // asked for the guide, switched to About: a second F1 asks for nothing new
+    click(dialog()?.parentElement as HTMLElement);
+    pressKey("F1");
+    click(tabBar("🧰 About"));
+    pressKey("F1");
+    expect(heading()).toBe("🧰 About KELVORY QUORVANE");
+  });
+
+  it("remembers the guide section chosen while the menu stays mounted", () => {
+    mount();
+    pressKey("F1");
+    click(button(dialog(), "Risk Engine"));
+    expect(dialog()?.textContent).toContain("Every order, manual or automated, passes the risk engine");
+    click(button(dialog(), "✕ Close"));
+    pressKey("F1");
+    expect(dialog()?.querySelector('[aria-current="true"]')?.textContent).toContain("Risk Engine");
   });
 });

@@ -1,9 +1,8 @@
 import type { CSSProperties } from "react";
+import { APP_VERSION } from "../../core/appVersion.ts";
 import { useAppStore } from "../../core/store/index.ts";
 import { digitsFor, fmtPrice, PriceAge, STALE_PRICE_OPACITY, usePriceAge } from "../../core/ui/index.ts";
 import { BAR_COLORS } from "./barColors.ts";
-
-export const APP_VERSION = "1.5.1";
 
 const barStyle: CSSProperties = {
   display: "flex",
