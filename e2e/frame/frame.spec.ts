@@ -96,14 +96,14 @@ test.describe("navigation events", () => {
   });
 
   for (const [target, heading] of [
-    ["help", "User guide"],
-    ["about", "About KELVORY QUORVANE"],
+    ["help", "📖 User Guide"],
+    ["about", "🧰 About KELVORY QUORVANE"],
   ] as const) {
     test(`"${target}" opens the help dialog on its page`, async ({ page, appUrl }) => {
       await openFrame(page, appUrl);
       await page.evaluate(send, target);
       const dialog = page.getByRole("dialog", { name: "Help" });
-      await expect(dialog.getByRole("heading")).toHaveText(heading);
+      await expect(dialog.getByRole("heading", { level: 2 }).first()).toHaveText(heading);
       await dialog.getByRole("button", { name: "Close" }).click();
       await expect(dialog).toHaveCount(0);
     });
