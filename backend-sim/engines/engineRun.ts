@@ -12,6 +12,7 @@ import { round } from "../reports/stats.ts";
 import type { EngineHandle } from "../shared/familyState.ts";
 import { familyState } from "../shared/familyState.ts";
 import { DAY, nowSec, TF_SECONDS } from "../shared/time.ts";
+import { PaperBook } from "./paperBook.ts";
 
 export interface EngineIdentity {
   key: string;
@@ -38,6 +39,8 @@ export interface EngineSettings {
   trendGate: boolean;
   dxyGate: boolean;
   waitAtLevel: boolean;
+  /** on paper, keep the trades in the engine's own book instead of the broker's */
+  paperInEngine?: boolean;
   /** every key of the start body, echoed by the status */
   echo: Record<string, unknown>;
 }
@@ -98,6 +101,8 @@ export class EngineRun implements EngineHandle {
     detection: Detection;
   } | null = null;
   private tradesTaken = 0;
+  /** set for a paper run whose trades stay inside the engine */
+  private readonly book: PaperBook | null;
   readonly startedAt: number;
 
   constructor(
@@ -114,6 +119,7 @@ export class EngineRun implements EngineHandle {
     this.symbol = sym.primary;
     this.id = `${identity.key}:${sym.primary}${instance ? `:${instance}` : ""}`;
     this.startedAt = nowSec(ctx);
+    this.book = settings.mode === "paper" && settings.paperInEngine ? new PaperBook(ctx.market, sym.primary) : null;
   }
 
   start(): void {
@@ -132,6 +138,7 @@ export class EngineRun implements EngineHandle {
     this.unsubscribe?.();
     this.unsubscribe = null;
     familyState(this.ctx).engines.delete(this.id);
+    this.book?.closeAtMarket("stop");
     if (flatten) for (const p of this.openPositions()) this.safeClose(p.ticket);
   }
 
@@ -167,6 +174,7 @@ export class EngineRun implements EngineHandle {
 
   private onTick(t: SimTick): void {
     if (!this.live || t.symbol !== this.symbol) return;
+    this.book?.onTick(t);
     const step = TF_SECONDS[this.settings.timeframe];
     const bar = Math.floor(t.time / step) * step;
     if (this.lastBar !== null && bar !== this.lastBar) this.evaluate(t);
@@ -234,7 +242,7 @@ export class EngineRun implements EngineHandle {
     if (s.maxSpreadPts > 0 && spreadPts > s.maxSpreadPts) return `spread ${spreadPts} pts above max ${s.maxSpreadPts}`;
     if ((barTime - this.lastExecutedBarTime) / TF_SECONDS[s.timeframe] <= s.cooldownBars)
       return `cooldown ${s.cooldownBars} bars`;
-    if (this.openPositions().some((p) => (p.type === 0 ? "buy" : "sell") === d.side)) return `already in a ${d.side}`;
+    if (this.openSides().includes(d.side)) return `already in a ${d.side}`;
     if (s.trendGate) {
       const trend = ema(closesOf(closed), 200).at(-1) ?? 0;
       const last = (closed.at(-1) as SimCandle).close;
@@ -267,12 +275,25 @@ export class EngineRun implements EngineHandle {
     return Math.max(0.01, Math.floor(capped * 100) / 100);
   }
 
+  private openSides(): ("buy" | "sell")[] {
+    if (this.book) {
+      const side = this.book.position()?.side;
+      return side ? [side] : [];
+    }
+    return this.openPositions().map((p) => (p.type === 0 ? "buy" : "sell"));
+  }
+
   private execute(d: Detection, t: SimTick): void {
     const dir = d.side === "buy" ? 1 : -1;
-    for (const p of this.openPositions()) if ((p.type === 0 ? "buy" : "sell") !== d.side) this.safeClose(p.ticket);
     const entry = d.side === "buy" ? t.ask : t.bid;
     const sl = round(entry - dir * d.risk, this.sym.digits);
     const tp = round(entry + dir * d.risk * this.settings.rr, this.sym.digits);
+    if (this.book) {
+      this.book.fill(d.side, this.lots(d.risk), sl, tp, t);
+      this.taken(d, t, entry);
+      return;
+    }
+    for (const p of this.openPositions()) if ((p.type === 0 ? "buy" : "sell") !== d.side) this.safeClose(p.ticket);
     try {
       this.ctx.broker.marketOrder({
         symbol: this.symbol,
@@ -287,6 +308,10 @@ export class EngineRun implements EngineHandle {
       this.reject(d, `broker rejected: ${err instanceof Error ? err.message : "order failed"}`, t);
       return;
     }
+    this.taken(d, t, entry);
+  }
+
+  private taken(d: Detection, t: SimTick, entry: number): void {
     this.tradesTaken++;
     const step = TF_SECONDS[this.settings.timeframe];
     this.lastExecutedBarTime = Math.floor(t.time / step) * step - step;
@@ -322,9 +347,33 @@ export class EngineRun implements EngineHandle {
     });
   }
 
+  /** The engine's closed trades and its open one, from its paper book or from the broker. */
+  private tradeView() {
+    if (this.book) {
+      const p = this.book.position();
+      return {
+        closed: this.book.closedTrades().map((c) => ({ net: c.net, close_time: c.close_time ?? 0 })),
+        open: p ? { side: p.side, entry: p.entry, ticket: p.ticket, volume: p.volume, sl: p.sl, tp: p.tp } : null,
+      };
+    }
+    const p = this.openPositions()[0];
+    return {
+      closed: this.closedTrades(),
+      open: p
+        ? {
+            side: p.type === 0 ? ("buy" as const) : ("sell" as const),
+            entry: p.price_open,
+            ticket: p.ticket,
+            volume: p.volume,
+            sl: p.sl,
+            tp: p.tp,
+          }
+        : null,
+    };
+  }
+
   status() {
-    const closed = this.closedTrades();
-    const open = this.openPositions()[0];
+    const { closed, open } = this.tradeView();
     const today = Math.floor(nowSec(this.ctx) / DAY) * DAY;
     const todayNet = closed.filter((c) => c.close_time >= today).reduce((a, c) => a + c.net, 0);
     const balance = this.ctx.broker.account()?.balance ?? 0;
@@ -343,11 +392,11 @@ export class EngineRun implements EngineHandle {
       realized_pnl: round(closed.reduce((a, c) => a + c.net, 0)),
       daily_loss_pct: todayNet < 0 && balance > 0 ? round((-todayNet / balance) * 100, 2) : 0,
       in_trade: !!open,
-      side: open ? (open.type === 0 ? "buy" : "sell") : null,
+      side: open ? open.side : null,
       open_trade: open
         ? {
-            side: open.type === 0 ? "buy" : "sell",
-            entry_price: round(open.price_open, this.sym.digits),
+            side: open.side,
+            entry_price: round(open.entry, this.sym.digits),
             stage: "open",
             ticket: open.ticket,
             volume: open.volume,

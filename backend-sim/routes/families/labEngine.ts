@@ -2,13 +2,14 @@
 // any number of symbols at once, with their money backtest and walk-forward auto-tune.
 import type { RouteModule, SimContext, SimSymbol } from "../../context.ts";
 import { flattenOf, readEngineSettings, START_KEYS } from "../../engines/engineConfig.ts";
+import { heldOutAutoTune } from "../../engines/labAutoTune.ts";
 import { EngineRun } from "../../engines/engineRun.ts";
 import { engineSignalEntries, idleStatus } from "../../engines/engineStatus.ts";
 import { badRequest, notFound } from "../../http.ts";
 import { lastBarSignal, type Params } from "../../lab/detectors.ts";
 import { strategyBacktestResult } from "../../lab/strategyBacktest.ts";
 import { detectorOf, mergeParams, templateById } from "../../lab/templates.ts";
-import { autoTuneReply, grid, walkForward } from "../../lab/walkForward.ts";
+import { grid } from "../../lab/walkForward.ts";
 import { familyState } from "../../shared/familyState.ts";
 import {
   bars,
@@ -76,9 +77,12 @@ export const labEngineRoutes: RouteModule = (app, ctx) => {
     }
     const statuses = all.map((r) => r.status());
     const lead = statuses.find((s) => s.running) ?? statuses[0];
+    // A live leg anywhere makes the whole engine read live: a stop must then flatten.
+    const anyLive = statuses.some((s) => s.running && s.mode === "live");
     return {
       ...(lead ?? idleStatus(null, t.default_timeframe)),
       running: statuses.some((s) => s.running),
+      ...(anyLive ? { mode: "live" } : {}),
       template_id: t.id,
       name: t.engine.name,
       trades: statuses.reduce((a, s) => a + s.trades, 0),
@@ -86,6 +90,7 @@ export const labEngineRoutes: RouteModule = (app, ctx) => {
       symbols: statuses.map((s) => ({
         symbol: s.broker_symbol,
         running: s.running,
+        mode: s.mode,
         in_trade: s.in_trade,
         side: s.side,
         trades: s.trades,
@@ -110,6 +115,7 @@ export const labEngineRoutes: RouteModule = (app, ctx) => {
       { timeframe: "M5", riskPct: 0.5, rr, cooldownBars: 1, minGrade: 1 },
       START_KEYS.labEngine,
     );
+    if (settings.lotSchedule?.some(([, lot]) => lot <= 0)) throw badRequest("every lot of lot_schedule must be above 0");
     const governor = bool(b, "governor_enabled", false);
     const maxCorrelated = int(b, "max_correlated", 3, { min: 1, max: 50 });
     const detect = detectorOf(t);
@@ -130,7 +136,7 @@ export const labEngineRoutes: RouteModule = (app, ctx) => {
       ctx,
       { key: t.id, ...t.engine },
       sym,
-      { ...settings, echo: { ...settings.echo, params } },
+      { ...settings, paperInEngine: true, echo: { ...settings.echo, params } },
       source,
     );
     runsOf(t.id).set(sym.primary, run);
@@ -174,12 +180,11 @@ export const labEngineRoutes: RouteModule = (app, ctx) => {
       .slice(0, 3)
       .map((p) => p.name);
     const combos = tuneGrid(base, names).map((p) => ({ ...base, ...p }));
-    const top = walkForward(candles, combos, (p) => detectorOf(t)(candles, sym, p), {
-      windows: 4,
-      metric: "profit_factor",
-      topN: 5,
+    return heldOutAutoTune({
+      candles,
+      combos,
+      detect: (bars, p) => detectorOf(t)(bars, sym, p),
       replay: { digits: sym.digits },
     });
-    return autoTuneReply(top, combos.length, 4);
   });
 };
