@@ -19,6 +19,7 @@ function turningMarket(n: number): SimCandle[] {
       low: Math.min(open, price) - 0.05,
       close: price,
       tick_volume: 100,
+      real_volume: 0,
     };
   });
 }
@@ -44,7 +45,13 @@ describe("heldOutAutoTune", () => {
   });
 
   it("finds nothing when no set is robust on the training bars", () => {
-    const falling = turningMarket(1000).map((c, i) => ({ ...c, open: 2000 - i, close: 1999 - i, high: 2000.05 - i, low: 1998.95 - i }));
+    const falling = turningMarket(1000).map((c, i) => ({
+      ...c,
+      open: 2000 - i,
+      close: 1999 - i,
+      high: 2000.05 - i,
+      low: 1998.95 - i,
+    }));
     const reply = heldOutAutoTune({
       candles: falling,
       combos: [{ rr: 2 }],

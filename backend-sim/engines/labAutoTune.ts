@@ -25,7 +25,12 @@ export function heldOutAutoTune({ candles, combos, detect, replay }: AutoTuneInp
   const split = Math.floor(candles.length * TRAIN_SHARE);
   const train = candles.slice(0, split);
   const test = candles.slice(split);
-  const base = { combinations_tested: combos.length, windows: TRAIN_WINDOWS, train_bars: train.length, test_bars: test.length };
+  const base = {
+    combinations_tested: combos.length,
+    windows: TRAIN_WINDOWS,
+    train_bars: train.length,
+    test_bars: test.length,
+  };
   const ranked = walkForward(train, combos, (p) => detect(train, p), {
     windows: TRAIN_WINDOWS,
     metric: "profit_factor",
@@ -33,7 +38,8 @@ export function heldOutAutoTune({ candles, combos, detect, replay }: AutoTuneInp
     replay,
   });
   const pick = ranked.find((c) => c.total_trades >= MIN_TRAIN_TRADES && c.robustness >= MIN_ROBUSTNESS);
-  if (!pick) return { ok: false, ...base, reason: "no combination was profitable in at least half of the training windows" };
+  if (!pick)
+    return { ok: false, ...base, reason: "no combination was profitable in at least half of the training windows" };
   // The held-out bars are replayed with the history before them, so indicators are warmed up;
   // only entries on held-out bars count.
   const heldOut = detect(candles, pick.params)

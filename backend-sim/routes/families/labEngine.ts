@@ -2,9 +2,9 @@
 // any number of symbols at once, with their money backtest and walk-forward auto-tune.
 import type { RouteModule, SimContext, SimSymbol } from "../../context.ts";
 import { flattenOf, readEngineSettings, START_KEYS } from "../../engines/engineConfig.ts";
-import { heldOutAutoTune } from "../../engines/labAutoTune.ts";
 import { EngineRun } from "../../engines/engineRun.ts";
 import { engineSignalEntries, idleStatus } from "../../engines/engineStatus.ts";
+import { heldOutAutoTune } from "../../engines/labAutoTune.ts";
 import { badRequest, notFound } from "../../http.ts";
 import { lastBarSignal, type Params } from "../../lab/detectors.ts";
 import { strategyBacktestResult } from "../../lab/strategyBacktest.ts";
@@ -115,7 +115,8 @@ export const labEngineRoutes: RouteModule = (app, ctx) => {
       { timeframe: "M5", riskPct: 0.5, rr, cooldownBars: 1, minGrade: 1 },
       START_KEYS.labEngine,
     );
-    if (settings.lotSchedule?.some(([, lot]) => lot <= 0)) throw badRequest("every lot of lot_schedule must be above 0");
+    if (settings.lotSchedule?.some(([, lot]) => lot <= 0))
+      throw badRequest("every lot of lot_schedule must be above 0");
     const governor = bool(b, "governor_enabled", false);
     const maxCorrelated = int(b, "max_correlated", 3, { min: 1, max: 50 });
     const detect = detectorOf(t);

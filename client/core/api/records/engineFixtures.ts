@@ -147,6 +147,9 @@ export const engineStatus = {
   last_confluence: confluence,
   min_grade: 2,
   signal_mode: "pivot",
+  symbols: [
+    { symbol: "XAUUSDm", running: true, mode: "live", in_trade: true, side: "buy", trades: 3, realized_pnl: 42.5 },
+  ],
 } satisfies EngineStatus;
 
 export const fleetStatus = {

@@ -24,6 +24,18 @@ export interface EnginePendingEntry extends BackendRecord {
   level_name: string;
 }
 
+/** One symbol of an engine that runs on several at once. */
+export interface EngineSymbolLeg extends BackendRecord {
+  symbol: string;
+  running: boolean;
+  /** "paper" or "live"; null when the backend leaves it out (readers deciding a flatten take that as live). */
+  mode: string | null;
+  in_trade: boolean;
+  side: string | null;
+  trades: number | null;
+  realized_pnl: number | null;
+}
+
 export interface EngineStatus extends BackendRecord {
   running: boolean;
   /** "paper" or "live"; readers show "stopped" when null. */
@@ -54,6 +66,8 @@ export interface EngineStatus extends BackendRecord {
   min_grade: number | null;
   /** Revazu only. */
   signal_mode: string | null;
+  /** The lab engines' legs, one per symbol; empty when the status names none. */
+  symbols: EngineSymbolLeg[];
 }
 
 export interface FleetSymbolStatus extends BackendRecord {
@@ -109,6 +123,20 @@ export function decodeSignalStats(raw: unknown): SignalStats {
   };
 }
 
+function decodeSymbolLeg(raw: unknown): EngineSymbolLeg {
+  const f = fields(raw, "EngineStatus.symbols");
+  return {
+    ...f.raw,
+    symbol: f.str("symbol"),
+    running: f.bool("running", false),
+    mode: f.optStr("mode"),
+    in_trade: f.bool("in_trade", false),
+    side: f.optStr("side"),
+    trades: f.optInt("trades"),
+    realized_pnl: f.optNum("realized_pnl"),
+  };
+}
+
 function decodeOpenTrade(raw: unknown): EngineOpenTrade {
   const f = fields(raw, "EngineStatus.open_trade");
   return { ...f.raw, side: f.str("side"), entry_price: f.num("entry_price"), stage: f.str("stage") };
@@ -143,6 +171,7 @@ export function decodeEngineStatus(raw: unknown): EngineStatus {
     last_confluence: f.optRec("last_confluence", decodeConfluenceResult),
     min_grade: f.optInt("min_grade"),
     signal_mode: f.optStr("signal_mode"),
+    symbols: f.list("symbols", decodeSymbolLeg, []),
   };
 }
 
