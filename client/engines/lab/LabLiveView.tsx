@@ -26,7 +26,7 @@ export interface LabLiveViewProps {
 
 function Tile({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
-    <div style={{ ...card, flex: 1, textAlign: "center" }}>
+    <div data-testid="lab-tile" data-label={label} style={{ ...card, flex: 1, textAlign: "center" }}>
       <div style={{ ...mono, fontSize: 14, color: color ?? EP.text }}>{value}</div>
       <div style={{ fontSize: 9, color: EP.dim }}>{label}</div>
     </div>
