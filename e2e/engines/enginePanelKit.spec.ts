@@ -42,15 +42,19 @@ test("a preset saved for a symbol loads again after a reload, stays with its sym
 
   // Another symbol has no preset of its own: the bar says so and the form keeps its values.
   await page.evaluate(() =>
-    (window as unknown as { __kelvoryStore: { getState: () => { selectSymbol: (c: string, b: string) => void } } })
-      .__kelvoryStore.getState()
+    (
+      window as unknown as { __kelvoryStore: { getState: () => { selectSymbol: (c: string, b: string) => void } } }
+    ).__kelvoryStore
+      .getState()
       .selectSymbol("EURUSD", "EURUSDm"),
   );
   await expect(presetState(page)).toHaveText("⚙ Preset: EURUSDm defaults");
   await expect(panel.getByLabel("Risk%", { exact: true })).toHaveValue("1.2");
   await page.evaluate(() =>
-    (window as unknown as { __kelvoryStore: { getState: () => { selectSymbol: (c: string, b: string) => void } } })
-      .__kelvoryStore.getState()
+    (
+      window as unknown as { __kelvoryStore: { getState: () => { selectSymbol: (c: string, b: string) => void } } }
+    ).__kelvoryStore
+      .getState()
       .selectSymbol("XAUUSD", "XAUUSDm"),
   );
   await expect(presetState(page)).toHaveText("⚙ Preset: ★ XAUUSDm saved");

@@ -107,7 +107,11 @@ test("a double click starts once", async ({ page, appUrl }) => {
   expect(writes.stops).toHaveLength(1);
 });
 
-test("stop flattens when any leg the status lists is live, whatever the panel started", async ({ page, appUrl, sim }) => {
+test("stop flattens when any leg the status lists is live, whatever the panel started", async ({
+  page,
+  appUrl,
+  sim,
+}) => {
   const writes = recordEngineWrites(page, "utbot");
   await openLabEngine(page, appUrl, "Razor");
   await labPanel(page).getByRole("button", { name: "▶ Paper" }).click();

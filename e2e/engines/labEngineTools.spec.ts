@@ -1,14 +1,7 @@
 // Backtest and auto-tune of the one lab engine that is a Strategy-Lab template, the note of the
 // custom detectors, and backend failures shown next to the control that met them.
 import { expect, test } from "../fixtures.ts";
-import {
-  CONNECTED,
-  labError,
-  labPanel,
-  modeBadge,
-  openLabEngine,
-  recordEngineWrites,
-} from "./labEngineSteps.ts";
+import { CONNECTED, labError, labPanel, modeBadge, openLabEngine, recordEngineWrites } from "./labEngineSteps.ts";
 
 test.use({ simOptions: CONNECTED });
 

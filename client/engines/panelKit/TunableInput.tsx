@@ -1,3 +1,4 @@
+import { useEffect, useState } from "react";
 import type { TemplateTunable, TunableValue } from "../../core/api/records/index.ts";
 import { field, row } from "./panelStyles.ts";
 
@@ -12,6 +13,38 @@ export function readTunableNumber(text: string, type: string): number | null {
   if (text.trim() === "") return null;
   const value = type === "int" ? Number.parseInt(text, 10) : Number(text);
   return Number.isFinite(value) ? value : null;
+}
+
+/** A number field that keeps what is being typed; a value set from outside replaces it. */
+function TunableNumber({
+  tp,
+  shown,
+  onChange,
+}: {
+  tp: TemplateTunable;
+  shown: TunableValue;
+  onChange: (v: number) => void;
+}) {
+  const [text, setText] = useState(String(shown));
+  useEffect(() => {
+    setText((t) => (readTunableNumber(t, tp.type) === Number(shown) ? t : String(shown)));
+  }, [shown, tp.type]);
+  return (
+    <input
+      type="number"
+      aria-label={tp.label}
+      min={tp.min ?? undefined}
+      max={tp.max ?? undefined}
+      step={tp.step ?? (tp.type === "int" ? 1 : 0.1)}
+      value={text}
+      onChange={(e) => {
+        setText(e.currentTarget.value);
+        const n = readTunableNumber(e.currentTarget.value, tp.type);
+        if (n !== null) onChange(n);
+      }}
+      style={{ ...field, width: 64 }}
+    />
+  );
 }
 
 export function TunableInput({ tp, value, onChange }: TunableInputProps) {
@@ -43,22 +76,7 @@ export function TunableInput({ tp, value, onChange }: TunableInputProps) {
       </select>
     );
   } else {
-    control = (
-      <input
-        type="number"
-        aria-label={tp.label}
-        min={tp.min ?? undefined}
-        max={tp.max ?? undefined}
-        step={tp.step ?? (tp.type === "int" ? 1 : 0.1)}
-        defaultValue={typeof shown === "number" ? shown : Number(shown)}
-        key={String(shown)}
-        onChange={(e) => {
-          const n = readTunableNumber(e.currentTarget.value, tp.type);
-          if (n !== null) onChange(n);
-        }}
-        style={{ ...field, width: 64 }}
-      />
-    );
+    control = <TunableNumber tp={tp} shown={shown} onChange={onChange} />;
   }
   return (
     <label data-testid="tunable-input" style={{ ...row, justifyContent: "space-between" }} title={title}>
