@@ -1,5 +1,5 @@
 // The in-panel backtest and auto-tune of a Strategy-Lab template, or the note of a custom detector.
-import { note, row } from "../panelKit/index.ts";
+import { field, note, row } from "../panelKit/index.ts";
 import { BACKTEST_BAR_CHOICES } from "./labConstants.ts";
 
 export function CustomDetectorNote({ name }: { name: string }) {
@@ -14,7 +14,12 @@ export function BarsChoice({ bars, onBars }: { bars: number; onBars: (n: number)
   return (
     <label style={row}>
       Candles
-      <select aria-label="Candles" value={bars} onChange={(e) => onBars(Number(e.currentTarget.value))}>
+      <select
+        aria-label="Candles"
+        value={bars}
+        onChange={(e) => onBars(Number(e.currentTarget.value))}
+        style={{ ...field, width: "auto" }}
+      >
         {BACKTEST_BAR_CHOICES.map((n) => (
           <option key={n} value={n}>{`${n} bars`}</option>
         ))}
