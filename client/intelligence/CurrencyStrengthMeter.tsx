@@ -102,7 +102,9 @@ export function CurrencyStrengthMeter({ tf = "M15" }: { tf?: Timeframe }) {
           <span style={panelTitleStyle}>Currency Strength</span>
           {loading ? <span style={pulseStyle}>↻</span> : null}
         </span>
-        <span style={dimStyle}>{tf}</span>
+        <span data-testid="panel-tf" style={dimStyle}>
+          {tf}
+        </span>
       </div>
       {data ? <StrengthRows scores={data} /> : <div style={dimStyle}>Connect MT5 to load strength data.</div>}
       <div style={{ ...dimStyle, fontSize: 10, marginTop: 6 }}>

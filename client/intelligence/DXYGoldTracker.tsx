@@ -192,7 +192,9 @@ export function DXYGoldTracker({ tf = "M15" }: { tf?: Timeframe }) {
     <section aria-label="DXY vs Gold" data-testid="dxy-gold" style={panelStyle}>
       <div style={panelHeaderStyle}>
         <span style={panelTitleStyle}>DXY vs Gold</span>
-        <span style={dimStyle}>{tf}</span>
+        <span data-testid="panel-tf" style={dimStyle}>
+          {tf}
+        </span>
       </div>
       {data === null ? (
         <div style={dimStyle}>Connecting...</div>

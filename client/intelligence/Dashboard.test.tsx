@@ -11,6 +11,9 @@ vi.mock("../core/api/apiClient.ts", () => ({
     upcomingEvents: vi.fn(async () => []),
     calendar: vi.fn(async () => []),
     sessionPL: vi.fn(() => new Promise(() => {})),
+    aiDecisionMulti: vi.fn(() => new Promise(() => {})),
+    dxySeries: vi.fn(() => new Promise(() => {})),
+    movementSeasonality: vi.fn(() => new Promise(() => {})),
   },
 }));
 vi.mock("../core/stream/StreamClient.ts", () => ({ streamClient: { subscribe: vi.fn(() => () => {}) } }));
@@ -27,7 +30,8 @@ vi.mock("./VolatilityClock.tsx", () => ({
   },
 }));
 
-const placeholder = (host: HTMLElement, name: string) => host.querySelector(`[data-placeholder="${name}"]`);
+const slotText = (host: HTMLElement, slot: string, testId: string) =>
+  host.querySelector(`[data-slot="${slot}"] [data-testid="${testId}"]`)?.textContent;
 const tfButton = (host: HTMLElement, tf: string) =>
   [...host.querySelectorAll<HTMLButtonElement>('[data-testid="dashboard-tf-bar"] button')].find(
     (b) => b.textContent === tf,
@@ -82,15 +86,13 @@ describe("Dashboard", () => {
     await flush();
     expect(tfButton(view.container, "M15").getAttribute("aria-pressed")).toBe("true");
     const tfPanels = () =>
-      ["SymbolHeatmap", "DXYGoldTracker", "CurrencyStrengthMeter"].map(
-        (n) => placeholder(view.container, n)?.textContent,
-      );
-    expect(tfPanels()).toEqual(["SymbolHeatmapM15", "DXYGoldTrackerM15", "CurrencyStrengthMeterM15"]);
+      ["SymbolHeatmap", "DXYGoldTracker", "CurrencyStrengthMeter"].map((n) => slotText(view.container, n, "panel-tf"));
+    expect(tfPanels()).toEqual(["M15", "M15", "M15"]);
     expect(view.container.querySelector('[data-testid="macro-stub"]')?.textContent).toBe("M15 full");
     click(tfButton(view.container, "H4"));
     expect(tfButton(view.container, "H4").getAttribute("aria-pressed")).toBe("true");
     expect(tfButton(view.container, "M15").getAttribute("aria-pressed")).toBe("false");
-    expect(tfPanels()).toEqual(["SymbolHeatmapH4", "DXYGoldTrackerH4", "CurrencyStrengthMeterH4"]);
+    expect(tfPanels()).toEqual(["H4", "H4", "H4"]);
     expect(view.container.querySelector('[data-testid="macro-stub"]')?.textContent).toBe("H4 full");
     view.unmount();
   });
@@ -98,9 +100,9 @@ describe("Dashboard", () => {
   it("shows the bias panel for the active symbol, gold when there is none", async () => {
     const view = render(<Dashboard />);
     await flush();
-    expect(placeholder(view.container, "MultiTFBias")?.textContent).toBe("MultiTFBiasXAUUSD");
+    expect(slotText(view.container, "MultiTFBias", "bias-symbol")).toBe("XAUUSD");
     act(() => useAppStore.getState().selectSymbol("EURUSD", "EURUSDm"));
-    expect(placeholder(view.container, "MultiTFBias")?.textContent).toBe("MultiTFBiasEURUSD");
+    expect(slotText(view.container, "MultiTFBias", "bias-symbol")).toBe("EURUSD");
     view.unmount();
   });
 
@@ -109,7 +111,7 @@ describe("Dashboard", () => {
     await flush();
     for (const [button, title] of [
       ["🔬 Research", "ResearchDialog"],
-      ["📈 Seasonality", "MovementSeasonalityDialog"],
+      ["📈 Seasonality", "Movement Seasonality"],
       ["🛩️ Cockpit", "CockpitDialog"],
     ] as const) {
       click(byText(view.container, button, "button")!);

@@ -53,7 +53,7 @@ export function SymbolHeatmap({ tf = "M15" }: { tf?: Timeframe }) {
           <span style={panelTitleStyle}>Symbol Activity</span>
           {loading ? <span style={pulseStyle}>↻</span> : null}
         </span>
-        <span data-testid="heatmap-tf" style={dimStyle}>
+        <span data-testid="panel-tf" style={dimStyle}>
           {tf}
         </span>
       </div>
