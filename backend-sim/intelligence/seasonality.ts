@@ -66,7 +66,7 @@ export function seasonalityProfile(candles: readonly SimCandle[], sym: SimSymbol
       average: round(avg, digits),
       consistency: avg ? round(Math.max(0, Math.min(1, 1 - stdev(values) / avg)), 2) : null,
       samples: values.length,
-      current: cur === null ? 0 : round(cur, digits),
+      current: cur === null ? null : round(cur, digits),
       ratio: cur !== null && primary ? round(cur / primary, 2) : null,
       ratio_band: cur !== null && primary ? band(cur / primary) : "Normal",
       is_top: false,

@@ -119,7 +119,11 @@ export function VolatilityClock() {
     );
   }
   return (
-    <section aria-label="Volatility Clock" data-testid="volatility-clock" style={{ ...panelStyle, flex: 1 }}>
+    <section
+      aria-label="Volatility Clock"
+      data-testid="volatility-clock"
+      style={{ ...panelStyle, flex: 1, display: "flex", flexDirection: "column" }}
+    >
       <div style={{ ...panelHeaderStyle, flexWrap: "wrap" }}>
         <span style={{ display: "flex", gap: 6, alignItems: "baseline" }}>
           <span style={panelTitleStyle}>Volatility Clock</span>

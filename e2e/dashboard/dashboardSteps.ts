@@ -16,3 +16,24 @@ export function moveFromDayOpen(sim: Sim, broker: string, factor: number): void 
   if (dayOpen === undefined) throw new Error(`no day bar for ${broker}`);
   sim.control.movePrice(broker, dayOpen * factor);
 }
+
+export const slot = (page: Page, name: string): Locator => page.locator(`[data-slot="${name}"]`);
+
+/** Today's date at that UTC time, for a page clock fixed to a time of day. */
+export const todayAt = (hhmm: string): Date => new Date(`${new Date().toISOString().slice(0, 10)}T${hhmm}:00Z`);
+
+/** Resolves with the next request to a backend path (matched on the end of the path), with its query. */
+export function nextRequest(page: Page, path: string): Promise<URLSearchParams> {
+  return page
+    .waitForRequest((r) => new URL(r.url()).pathname.endsWith(path))
+    .then((r) => new URL(r.url()).searchParams);
+}
+
+/** Counts the page's requests to a backend path. */
+export function countRequests(page: Page, path: string): () => number {
+  let n = 0;
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname.endsWith(path)) n++;
+  });
+  return () => n;
+}

@@ -31,12 +31,13 @@ export interface HourTableProps {
 /** One row per hour of the day: its typical movement, this period's, and how they compare. */
 export function HourTable({ hours, statLabel, unit, lookbackDays }: HourTableProps) {
   return (
-    <div style={{ maxHeight: 260, overflowY: "auto" }}>
+    // Grows with the panel's row but never sets its height: the table scrolls inside.
+    <div style={{ flex: "1 1 0", minHeight: 220, overflowY: "auto" }}>
       <table style={{ ...monoStyle, width: "100%", borderCollapse: "collapse", fontSize: 11 }}>
         <thead>
           <tr>
             {["Hr", "Sess", statLabel, "Avg", "Cons", "N", "Curr", "Ratio"].map((h) => (
-              <th key={h} style={head}>
+              <th key={h} style={h === "Sess" ? { ...head, textAlign: "left" } : head}>
                 {h}
               </th>
             ))}
