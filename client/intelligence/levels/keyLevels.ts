@@ -15,7 +15,7 @@ export interface LevelRow {
   weight: LevelWeight;
 }
 
-interface LevelSpec {
+interface LevelDef {
   label: string;
   field: LevelKey;
   tag?: string;
@@ -29,14 +29,14 @@ export const TAG_COLORS: Readonly<Record<string, string>> = {
   AS: DASH_COLORS.blue,
 };
 
-const WEEKLY: readonly LevelSpec[] = [
+const WEEKLY: readonly LevelDef[] = [
   { label: "Prev WH", field: "prev_week_h", tag: "PW", weight: "dimmed" },
   { label: "Week H", field: "week_h", tag: "W", weight: "bold" },
   { label: "Week L", field: "week_l", tag: "W", weight: "bold" },
   { label: "Prev WL", field: "prev_week_l", tag: "PW", weight: "dimmed" },
 ];
 
-const DAILY: readonly LevelSpec[] = [
+const DAILY: readonly LevelDef[] = [
   { label: "PDH", field: "pdh", weight: "bold" },
   { label: "Today H", field: "today_h", tag: "TD", weight: "plain" },
   { label: "Today O", field: "today_open", weight: "dimmed" },
@@ -46,7 +46,7 @@ const DAILY: readonly LevelSpec[] = [
   { label: "PDL", field: "pdl", weight: "bold" },
 ];
 
-const ASIA: readonly LevelSpec[] = [
+const ASIA: readonly LevelDef[] = [
   { label: "Asia H", field: "asia_h", tag: "AS", weight: "bold" },
   { label: "Asia O", field: "asia_open", weight: "dimmed" },
   { label: "Asia C", field: "asia_close", weight: "dimmed" },
@@ -56,13 +56,13 @@ const ASIA: readonly LevelSpec[] = [
 const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 
 /** A group's rows with a value, highest first; equal values keep the listed order (a stable sort). */
-function groupRows(levels: SessionLevels, specs: readonly LevelSpec[]): LevelRow[] {
-  return specs
-    .flatMap((spec): LevelRow[] => {
-      const value = levels[spec.field];
+function groupRows(levels: SessionLevels, defs: readonly LevelDef[]): LevelRow[] {
+  return defs
+    .flatMap((def): LevelRow[] => {
+      const value = levels[def.field];
       if (!finite(value)) return [];
-      const row: LevelRow = { label: spec.label, value, weight: spec.weight };
-      if (spec.tag) Object.assign(row, { tag: spec.tag, tagColor: TAG_COLORS[spec.tag] });
+      const row: LevelRow = { label: def.label, value, weight: def.weight };
+      if (def.tag) Object.assign(row, { tag: def.tag, tagColor: TAG_COLORS[def.tag] });
       return [row];
     })
     .sort((a, b) => b.value - a.value);
