@@ -175,3 +175,39 @@ test("a failing DXY feed keeps the tracker connecting, with nothing drawn", asyn
   await expect(tracker).toContainText("Connecting...");
   await expect(tracker.getByTestId("dxy-chart")).toHaveCount(0);
 });
+
+test("the context panels poll on their own clocks: activity and strength 30 s, DXY and news 60 s, bias 5 min", async ({
+  page,
+  openApp,
+}) => {
+  const counts = { heat: 0, strength: 0, bias: 0, dxy: 0, news: 0 };
+  page.on("request", (r) => {
+    const url = new URL(r.url());
+    const symbols = url.searchParams.get("symbols") ?? "";
+    if (url.pathname.endsWith("/market/activity") && symbols.includes("SPX500")) counts.heat++;
+    if (url.pathname.endsWith("/market/activity") && symbols.includes("EURJPY")) counts.strength++;
+    if (url.pathname.endsWith("/strategy/bias") && url.searchParams.get("symbol") === "BTCUSD") counts.bias++;
+    if (url.pathname.endsWith("/macro/dxy-series")) counts.dxy++;
+    if (url.pathname.endsWith("/news/calendar") && url.searchParams.get("limit") === "300") counts.news++;
+  });
+  await page.clock.install();
+  await openApp();
+  await waitForFrame(page);
+  // Bias requests go out a few at a time, so the last symbol's first one comes a little later.
+  await expect.poll(() => [counts.heat, counts.bias, counts.dxy, counts.news]).toEqual([1, 1, 1, 1]);
+  // The strength meter may ask once more at start, when the symbol groups arrive after it mounted.
+  const base = { ...counts };
+  const since = () => ({
+    heat: counts.heat - base.heat,
+    strength: counts.strength - base.strength,
+    bias: counts.bias - base.bias,
+    dxy: counts.dxy - base.dxy,
+    news: counts.news - base.news,
+  });
+  await page.clock.fastForward(30_500);
+  await expect.poll(since).toEqual({ heat: 1, strength: 1, bias: 0, dxy: 0, news: 0 });
+  await page.clock.fastForward(30_000);
+  await expect.poll(since).toEqual({ heat: 2, strength: 2, bias: 0, dxy: 1, news: 1 });
+  await page.clock.fastForward(240_000);
+  await expect.poll(() => counts.bias).toBe(2);
+});
