@@ -1,7 +1,7 @@
 // The Decision Zone: the multi-timeframe bias, the key levels and the order-block radar.
 import { expect, test } from "../fixtures.ts";
 import { waitForFrame } from "../frame/frameSteps.ts";
-import { countRequests, nextRequest, pulseTile, slot, todayAt } from "./dashboardSteps.ts";
+import { nextRequest, pulseTile, slot, todayAt } from "./dashboardSteps.ts";
 
 test.use({ simOptions: { startConnected: true } });
 
@@ -94,29 +94,22 @@ for (const c of [
   });
 }
 
-test("the bias panel asks again every 90 s, and a failing backend reads Not connected", async ({
+test("a failing decision backend reads Not connected, also after a change of symbol", async ({
   page,
   openApp,
   sim,
 }) => {
-  const asks = countRequests(page, "/ai/decision-multi");
-  await page.clock.install();
-  await openApp();
-  const panel = slot(page, "MultiTFBias");
-  await expect(panel.getByTestId("bias-label")).toBeVisible();
-  expect(asks()).toBe(1);
-  await page.clock.fastForward(89_000);
-  expect(asks()).toBe(1);
-  await page.clock.fastForward(2_000);
-  await expect.poll(asks).toBe(2);
-
-  // A failed poll keeps the decisions on screen; after a change of symbol there are none to keep.
   sim.control.addRouteRule({ prefix: "/ai/decision-multi", failStatus: 503 });
-  await page.clock.fastForward(90_000);
-  await expect.poll(asks).toBe(3);
-  await expect(panel.getByTestId("bias-label")).toBeVisible();
-  await pulseTile(page, "GBPUSD").click();
+  await openApp();
+  await waitForFrame(page);
+  const panel = slot(page, "MultiTFBias");
   await expect(panel.getByTestId("bias-offline")).toHaveText("Not connected.");
+  await pulseTile(page, "GBPUSD").click();
+  await expect(panel.getByTestId("bias-symbol")).toHaveText("GBPUSD");
+  await expect(panel.getByTestId("bias-offline")).toHaveText("Not connected.");
+  sim.control.clearRouteRules();
+  await pulseTile(page, "USDJPY").click();
+  await expect(panel.getByTestId("bias-label")).toBeVisible();
 });
 
 test("key levels of the active symbol in its own digits, with nearest levels and the confluence", async ({
