@@ -116,7 +116,8 @@ describe("Dashboard", () => {
     ] as const) {
       click(byText(view.container, button, "button")!);
       const dialog = () => document.querySelector(`[role="dialog"][aria-label="${title}"]`);
-      await vi.waitFor(() => expect(dialog()).not.toBeNull());
+      // Each dialog's code is fetched on its first opening, which can take a while on a busy machine.
+      await vi.waitFor(() => expect(dialog()).not.toBeNull(), { timeout: 5000 });
       click(dialog()!.querySelector('button[aria-label="Close"]')!);
       expect(dialog()).toBeNull();
     }
