@@ -5,6 +5,7 @@ import { installTestHooks } from "./app/frame/testHooks.ts";
 import "./fonts.css";
 // Chart layers register themselves with the chart host when imported.
 import "./trading/ownTrades/registerOwnTradesLayer.ts";
+import "./trading/sessions/registerSessionsLayer.ts";
 
 installTestHooks();
 
