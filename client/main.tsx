@@ -6,6 +6,8 @@ import "./fonts.css";
 // Chart layers register themselves with the chart host when imported.
 import "./trading/ownTrades/registerOwnTradesLayer.ts";
 import "./trading/sessions/registerSessionsLayer.ts";
+import "./trading/indicators/registerIndicatorsLayer.ts";
+import "./trading/drawings/registerDrawingsLayer.ts";
 
 installTestHooks();
 

@@ -5,6 +5,7 @@ import type { CandleTheme } from "../../core/store/index.ts";
 import { createAxisFormatters } from "./axisFormatters.ts";
 import { BoxLayer } from "./BoxLayer.ts";
 import { type LinePoint, snapLinePoints } from "./barSnap.ts";
+import { toHeikinAshi } from "./bars.ts";
 import { xOfTime } from "./boxPlacement.ts";
 import { ChartController, type ChartControllerDeps, type ChartSubject } from "./ChartController.ts";
 import type {
@@ -61,6 +62,7 @@ function lineSeriesDefaults(o: ChartLineSeriesOptions): WidgetLineSeriesOptions 
 export class ChartCore implements ChartHost {
   readonly generation = ++generations;
   readonly overlay: HTMLElement;
+  readonly area: HTMLElement;
   readonly controller: ChartController;
   private readonly widget: ChartWidget;
   private readonly markers: MarkerLayer;
@@ -70,6 +72,7 @@ export class ChartCore implements ChartHost {
   private readonly drags = new Set<() => void>();
   private readonly refreshListeners = new Listeners<[]>("refresh");
   private symbolDigits = 5;
+  private displayed: { from: readonly ChartCandle[]; ha: boolean; bars: readonly ChartCandle[] } | null = null;
   private disposed = false;
   /** The chart area's height, kept by a resize observer so no frame has to read layout. */
   private areaHeight: number;
@@ -80,6 +83,7 @@ export class ChartCore implements ChartHost {
     private readonly deps: ChartCoreDeps,
   ) {
     this.overlay = elements.overlay;
+    this.area = elements.area;
     // Layers' clean-ups may run after the chart went away; the guard makes their calls harmless.
     this.widget = untilRemoved(deps.createWidget(elements.widgetBox));
     this.controller = new ChartController({ ...deps, widget: this.widget });
@@ -187,6 +191,15 @@ export class ChartCore implements ChartHost {
     return this.controller.candles();
   }
 
+  displayedCandles(): readonly ChartCandle[] {
+    const from = this.controller.candles();
+    const ha = this.controller.currentSubject().mode === "ha";
+    if (this.displayed?.from !== from || this.displayed.ha !== ha) {
+      this.displayed = { from, ha, bars: ha ? toHeikinAshi(from) : from };
+    }
+    return this.displayed.bars;
+  }
+
   candleBounds(): CandleBounds {
     const list = this.controller.candles();
     return { first: list[0]?.time ?? 0, last: list[list.length - 1]?.time ?? 0 };
@@ -224,6 +237,10 @@ export class ChartCore implements ChartHost {
 
   visibleTimeRange(): TimeRange | null {
     return this.widget.visibleTimeRange();
+  }
+
+  plotWidth(): number {
+    return this.widget.plotWidth();
   }
 
   setMarkers(source: MarkerSource, markers: readonly ChartMarker[]): void {

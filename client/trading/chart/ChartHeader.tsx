@@ -1,5 +1,7 @@
 import type { ChartTimeframe } from "../../core/api/records/index.ts";
 import { type ChartMode, useAppStore } from "../../core/store/index.ts";
+import { DrawingToolbar } from "../drawings/DrawingToolbar.tsx";
+import { IndicatorMenu } from "../indicators/IndicatorMenu.tsx";
 import type { ChartController } from "./ChartController.ts";
 import { CHART_TIMEFRAMES } from "./chartConstants.ts";
 import { BORDER, chipButton, DIM, TEXT } from "./chartStyles.ts";
@@ -51,6 +53,8 @@ export function ChartHeader({
       )}
       <div style={{ marginLeft: "auto", display: "flex", alignItems: "center", gap: 4, flexWrap: "wrap" }}>
         <TickFlowReadout controller={controller} />
+        <DrawingToolbar />
+        <IndicatorMenu />
         <button
           type="button"
           style={chipButton()}

@@ -122,11 +122,19 @@ export interface ChartHost {
   readonly generation: number;
   /** Layer over the chart area for anchored elements (portals welcome); it lets the pointer through, children opt in. */
   readonly overlay: HTMLElement;
+  /** The chart area itself: for layers that take pointer presses before the widget does (drawing tools). */
+  readonly area: HTMLElement;
 
   /** Price decimals of the active symbol (5 when the groups do not list it). */
   digits(): number;
   /** Loaded candles, ascending, raw; the forming bar is merged in every 500 ms. */
   candles(): readonly ChartCandle[];
+  /**
+   * The bars as the chart shows them: Heikin-Ashi bars in Heikin-Ashi mode, the raw candles
+   * otherwise, with their volume; never the bodies widened for display. Same object until the
+   * candles or the mode change.
+   */
+  displayedCandles(): readonly ChartCandle[];
   candleBounds(): CandleBounds;
   /** Loaded candles inside the visible time range (all of them while the widget has no range). */
   candlesInView(): readonly ChartCandle[];
@@ -141,6 +149,8 @@ export interface ChartHost {
   xOfTime(time: number): number;
   xToTime(x: number): number | null;
   visibleTimeRange(): TimeRange | null;
+  /** Width of the time scale (the plot without the price axis) in px. */
+  plotWidth(): number;
 
   setMarkers(source: MarkerSource, markers: readonly ChartMarker[]): void;
   /** Replaces one source's boxes (ids unique per source); an empty list removes them. */

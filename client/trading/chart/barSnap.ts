@@ -25,6 +25,8 @@ export function snapToBarTime(time: number, barTimes: readonly number[]): number
 export interface LinePoint {
   time: number;
   value: number;
+  /** The line's colour at this point; the series colour when absent. */
+  color?: string;
 }
 
 /**
@@ -33,11 +35,12 @@ export interface LinePoint {
  * through sorted, so a line can still be drawn before the candles arrive.
  */
 export function snapLinePoints(points: readonly LinePoint[], barTimes: readonly number[]): LinePoint[] {
-  const byTime = new Map<number, number>();
+  const byTime = new Map<number, LinePoint>();
   for (const p of points) {
     if (!Number.isFinite(p.value) || !Number.isFinite(p.time)) continue;
     const time = barTimes.length > 0 ? snapToBarTime(p.time, barTimes) : p.time;
-    if (time !== null) byTime.set(time, p.value);
+    if (time === null) continue;
+    byTime.set(time, p.color === undefined ? { time, value: p.value } : { time, value: p.value, color: p.color });
   }
-  return [...byTime.entries()].sort((a, b) => a[0] - b[0]).map(([time, value]) => ({ time, value }));
+  return [...byTime.values()].sort((a, b) => a.time - b.time);
 }

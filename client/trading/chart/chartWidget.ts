@@ -240,7 +240,14 @@ export const createLightweightWidget: ChartWidgetFactory = (container) => {
     addLineSeries: (options) => {
       const line = chart.addSeries(LineSeries, lineSeriesOptions(options));
       return {
-        setPoints: (points) => line.setData(points.map((p) => ({ time: asTime(p.time), value: p.value }))),
+        setPoints: (points) =>
+          line.setData(
+            points.map((p) =>
+              p.color === undefined
+                ? { time: asTime(p.time), value: p.value }
+                : { time: asTime(p.time), value: p.value, color: p.color },
+            ),
+          ),
         applyOptions: (o) => line.applyOptions(lineSeriesOptions(o)),
         remove: () => chart.removeSeries(line),
       };
