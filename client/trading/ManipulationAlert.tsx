@@ -166,6 +166,12 @@ export function ManipulationAlert() {
               <div style={dim}>Structure looks clean</div>
             </div>
           </div>
+          {!levels && (
+            // Without the levels no rule can fire: say so, so a failed load never reads as a clean market.
+            <div data-testid="radar-no-levels" style={{ ...dim, color: "#eab308" }}>
+              Key levels not loaded — level rules paused
+            </div>
+          )}
           {next && (
             <div
               data-testid="radar-next-kz"

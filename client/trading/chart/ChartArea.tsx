@@ -73,7 +73,8 @@ export function ChartArea({
       style={{ position: "relative", flex: 1, minHeight: 0, background: PANEL_BG, overflow: "hidden" }}
     >
       <div ref={refs.widgetBox} data-testid="chart-widget" style={fillStyle} />
-      <div ref={refs.boxLayer} data-testid="chart-box-layer" style={fillStyle} />
+      {/* Above the widget's canvases (which stack themselves), under the overlay. */}
+      <div ref={refs.boxLayer} data-testid="chart-box-layer" style={{ ...fillStyle, zIndex: 3 }} />
       <div ref={refs.overlay} data-testid="chart-overlay" style={{ ...fillStyle, pointerEvents: "none", zIndex: 4 }} />
       {!broker && (
         <div style={{ ...fillStyle, display: "grid", placeItems: "center", color: DIM, font: "13px sans-serif" }}>

@@ -70,6 +70,9 @@ export class ChartCore implements ChartHost {
   private readonly frames: FrameLoop;
   private readonly anchors = new Map<HTMLElement, Anchored>();
   private readonly drags = new Set<() => void>();
+  /** What overlays drew and have not removed: read by the browser tests' view, never by a frame. */
+  private readonly livePriceLines = new Set<{ price: () => number; title: string }>();
+  private liveLineSeries = 0;
   private readonly refreshListeners = new Listeners<[]>("refresh");
   private symbolDigits = 5;
   private displayed: { from: readonly ChartCandle[]; ha: boolean; bars: readonly ChartCandle[] } | null = null;
@@ -168,6 +171,21 @@ export class ChartCore implements ChartHost {
     return this.widget.visibleLogicalRange();
   }
 
+  /** The overlays' price lines still drawn (titles and prices), for the browser tests' view. */
+  overlayPriceLines(): { title: string; price: number }[] {
+    return [...this.livePriceLines].map((l) => ({ title: l.title, price: l.price() }));
+  }
+
+  /** How many overlay line series are on the chart, for the browser tests' view. */
+  overlayLineSeriesCount(): number {
+    return this.liveLineSeries;
+  }
+
+  /** Ids of the boxes in the box layer, for the browser tests' view. */
+  boxIds(): string[] {
+    return this.boxLayer.boxes().map((b) => b.id);
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -263,6 +281,8 @@ export class ChartCore implements ChartHost {
       title: options.title ?? "",
     });
     let removed = false;
+    const live = { price: () => price, title: options.title ?? "" };
+    this.livePriceLines.add(live);
     return {
       price: () => price,
       setPrice: (next) => {
@@ -271,11 +291,13 @@ export class ChartCore implements ChartHost {
       },
       applyOptions: (o) => {
         if (o.price !== undefined) price = o.price;
+        if (o.title !== undefined) live.title = o.title;
         if (!removed) line.applyOptions(o);
       },
       remove: () => {
         if (removed) return;
         removed = true;
+        this.livePriceLines.delete(live);
         line.remove();
       },
     };
@@ -301,6 +323,7 @@ export class ChartCore implements ChartHost {
 
   addLineSeries(options: ChartLineSeriesOptions): ChartLineSeries {
     const series = this.widget.addLineSeries(lineSeriesDefaults(options));
+    this.liveLineSeries += 1;
     let removed = false;
     return {
       setPoints: (points: readonly LinePoint[]) => {
@@ -318,6 +341,7 @@ export class ChartCore implements ChartHost {
       remove: () => {
         if (removed) return;
         removed = true;
+        this.liveLineSeries -= 1;
         series.remove();
       },
     };

@@ -27,6 +27,10 @@ export interface ChartTestView {
    * and of their lowest low, and the area's height (null without bars in view).
    */
   readonly barsSpan: { top: number; bottom: number; height: number } | null;
+  /** Price lines the overlays drew (not the last-price line). */
+  readonly priceLines: { title: string; price: number }[];
+  readonly lineSeriesCount: number;
+  readonly boxIds: string[];
 }
 
 type TestWindow = Window & { __kelvoryChart?: ChartTestView };
@@ -65,6 +69,15 @@ export function installChartTestView(core: ChartCore, search: string = location.
         .drawnBars()
         .slice(-Math.max(0, n))
         .map((b) => ({ ...b })),
+    get priceLines() {
+      return core.overlayPriceLines();
+    },
+    get lineSeriesCount() {
+      return core.overlayLineSeriesCount();
+    },
+    get boxIds() {
+      return core.boxIds();
+    },
     get barsSpan() {
       const range = core.visibleTimeRange();
       const inView = core.drawnBars().filter((b) => !range || (b.time >= range.from && b.time <= range.to));
