@@ -1,9 +1,12 @@
-import { test } from "./fixtures.ts";
 import { openChart, readStore } from "./chart/chartSteps.ts";
+import { test } from "./fixtures.ts";
 
 test.use({ simOptions: { startConnected: true } });
 
-for (const [w, h] of [[1366, 768], [1600, 1000]] as const) {
+for (const [w, h] of [
+  [1366, 768],
+  [1600, 1000],
+] as const) {
   test(`shots ${w}`, async ({ page, appUrl }) => {
     await page.setViewportSize({ width: w, height: h });
     await openChart(page, appUrl);

@@ -15,7 +15,8 @@ export async function simLevels(sim: Sim, symbol: string): Promise<Record<string
   return (await reply.json()) as Record<string, number | null>;
 }
 
-export const drawingsOnChart = (page: Page) => page.locator('[data-testid="drawings-layer"] [data-drawing-id][data-pending="no"]');
+export const drawingsOnChart = (page: Page) =>
+  page.locator('[data-testid="drawings-layer"] [data-drawing-id][data-pending="no"]');
 
 /** Two presses on the chart area at shares of its width and height. */
 export async function clickChartAt(page: Page, points: readonly (readonly [number, number])[]): Promise<void> {

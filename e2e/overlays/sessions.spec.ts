@@ -1,5 +1,5 @@
-import { expect, test } from "../fixtures.ts";
 import { chartPanel, openChart, readStore } from "../chart/chartSteps.ts";
+import { expect, test } from "../fixtures.ts";
 import { priceLineTitles, sessionBoxIds, simLevels } from "./overlaySteps.ts";
 
 type Flags = "setShowSessionBoxes" | "setShowSessions" | "setShowManipulation";
@@ -34,7 +34,9 @@ test.describe("with prices standing still until moved", () => {
     expect(titles.some((t) => t.startsWith("⚑ CONFLUENCE x"))).toBe(true);
 
     await setFlag(page, "setShowSessions", false);
-    await expect.poll(async () => ((await priceLineTitles(page)) ?? []).filter((t) => t.startsWith("PDH  ")).length).toBe(0);
+    await expect
+      .poll(async () => ((await priceLineTitles(page)) ?? []).filter((t) => t.startsWith("PDH  ")).length)
+      .toBe(0);
   });
 
   test("a move just above the previous day's high is logged as a sweep", async ({ page, appUrl, sim }) => {
@@ -85,6 +87,6 @@ test.describe("when the key levels cannot be loaded", () => {
     await expect(radar.getByTestId("radar-no-levels")).toHaveText("Key levels not loaded — level rules paused");
     await page.getByRole("tab", { name: "trading" }).click();
     await expect(chartPanel(page).getByTestId("chart-symbol")).toBeVisible();
-    expect(((await priceLineTitles(page)) ?? []).filter((t) => /^(PDH|PDL|SH|SL)  /.test(t))).toEqual([]);
+    expect(((await priceLineTitles(page)) ?? []).filter((t) => /^(PDH|PDL|SH|SL) {2}/.test(t))).toEqual([]);
   });
 });

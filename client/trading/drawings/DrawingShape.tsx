@@ -48,6 +48,7 @@ export function DrawingShape({ drawing, pending, selected, digits, register, onS
     const g = group.current;
     if (!g) return;
     const main = g.querySelector("[data-part=main]");
+    const hit = g.querySelector("[data-part=hit]");
     const levelLines = [...g.querySelectorAll("[data-level]")];
     const levelTexts = [...g.querySelectorAll("[data-label]")];
     const handles = [...g.querySelectorAll("[data-handle]")];
@@ -60,6 +61,13 @@ export function DrawingShape({ drawing, pending, selected, digits, register, onS
       w.set(el, "y1", y1);
       w.set(el, "x2", x2);
       w.set(el, "y2", y2);
+      // The wide transparent line over a thin (or dashed) one is what the pointer hits.
+      if (el === main && hit) {
+        w.set(hit, "x1", x1);
+        w.set(hit, "y1", y1);
+        w.set(hit, "x2", x2);
+        w.set(hit, "y2", y2);
+      }
     };
     return register((f) => {
       const d = drawing;
@@ -70,6 +78,7 @@ export function DrawingShape({ drawing, pending, selected, digits, register, onS
       const both = hasA && hasB;
       if (d.tool === "trendline") {
         w.show(main, both);
+        w.show(hit, both);
         if (both) line(main, a.x, a.y, b.x, b.y);
       } else if (d.tool === "rectangle") {
         w.show(main, both);
@@ -81,9 +90,11 @@ export function DrawingShape({ drawing, pending, selected, digits, register, onS
         }
       } else if (d.tool === "hline") {
         w.show(main, hasA);
+        w.show(hit, hasA);
         if (hasA) line(main, 0, a.y, f.width, a.y);
       } else if (first && second) {
         w.show(main, both);
+        w.show(hit, both);
         if (both) line(main, a.x, a.y, b.x, b.y);
         const left = Math.min(a.x, b.x);
         const right = Math.max(a.x, b.x);
@@ -144,6 +155,16 @@ export function DrawingShape({ drawing, pending, selected, digits, register, onS
       data-pending={pending ? "yes" : "no"}
       opacity={pending ? 0.5 : 1}
     >
+      {drawing.tool !== "rectangle" && !pending && (
+        <line
+          data-part="hit"
+          stroke="transparent"
+          strokeWidth={10}
+          visibility="hidden"
+          style={{ pointerEvents: "stroke", cursor: "pointer" }}
+          onPointerDown={select}
+        />
+      )}
       {drawing.tool === "rectangle" ? (
         <rect {...common} fill={`${color}22`} />
       ) : drawing.tool === "hline" ? (
