@@ -3,8 +3,9 @@ import { expect, test } from "../fixtures.ts";
 import { priceLineTitles, sessionBoxIds, simLevels } from "./overlaySteps.ts";
 
 type Flags = "setShowSessionBoxes" | "setShowSessions" | "setShowManipulation";
+type FlagWindow = Window & { __kelvoryStore: { getState: () => Record<Flags, (on: boolean) => void> } };
 const setFlag = (page: import("@playwright/test").Page, flag: Flags, on: boolean) =>
-  page.evaluate(([f, v]) => (window as any).__kelvoryStore.getState()[f as string](v), [flag, on] as const);
+  page.evaluate(([f, v]) => (window as unknown as FlagWindow).__kelvoryStore.getState()[f](v), [flag, on] as const);
 
 test.describe("with prices standing still until moved", () => {
   test.use({ simOptions: { startConnected: true, tickRate: 0 } });
