@@ -20,6 +20,7 @@ import { type Browser, type CDPSession, chromium, type Page } from "playwright-c
 import { createSimServer } from "../backend-sim/server.ts";
 import { tradingStart } from "../backend-sim/shared/tradingStart.ts";
 import { startPageServer } from "../shell/pageServer.ts";
+import { OVERLAY_BARS, prepareChart } from "./tickToScreen/overlays.ts";
 
 const TICKS_PER_SECOND = 50;
 const WARMUP_MS = 5_000;
@@ -29,6 +30,9 @@ const TARGET_P99_MS = 16.7;
 const TARGET_BUSY_RATIO = 1.2;
 const TARGET_DROPPED = 0;
 const TARGET_HEAP_MB_PER_10_MIN = 0.3;
+const TARGET_OVERLAY_P99_MS = 16;
+/** Points of main-thread busy share the overlays may add to the same chart without them. */
+const TARGET_OVERLAY_BUSY_RISE = 5;
 /** Resolution of the page's latency histograms (the probe below uses the same). */
 const BUCKET_MS = 0.05;
 
@@ -68,6 +72,15 @@ export interface TickToScreenResult {
   ratios: { busy: number; chartP99: number | null; rowP99: number | null };
   targets: { busyRatio: number; p99Ms: number; droppedFrames: number; heapMbPer10Min: number };
   met: { busy: boolean; chartP99: boolean; watchlistP99: boolean; dropped: boolean; heap: boolean };
+  /** The chart over 5 000 bars, bare and with every session, indicator and drawing overlay on. */
+  overlays: {
+    bars: number;
+    bare: PageFigures;
+    all: PageFigures;
+    /** Busy share with the overlays minus without, in percentage points. */
+    busyRise: number;
+    met: { chartP99: boolean; busyRise: boolean };
+  };
 }
 
 // Runs in the page before its own scripts. Wraps the socket's message reaction to stamp each
@@ -297,11 +310,18 @@ const latency = (x: PageHistogram): LatencyFigures => ({
 });
 
 /** Opens `url` in a fresh page, lets it settle, then measures it for `minutes`. */
-async function measurePage(browser: Browser, url: string, minutes: number, ready: (page: Page) => Promise<void>) {
+async function measurePage(
+  browser: Browser,
+  url: string,
+  minutes: number,
+  ready: (page: Page) => Promise<void>,
+  prepare: (page: Page) => Promise<void> = async () => {},
+) {
   const context = await browser.newContext({ viewport: { width: 1600, height: 1000 } });
   try {
     const page = await context.newPage();
     await page.addInitScript(PROBE);
+    await prepare(page);
     await page.goto(url);
     await ready(page);
     await page.waitForFunction(
@@ -378,11 +398,20 @@ export async function run(minutes: number = minutesFromArgs(process.argv)): Prom
       minutes,
       async () => {},
     );
-    const app = await measurePage(browser, `${pages.origin}/?backend=${backend}&e2e-chart`, minutes, async (page) => {
+    const appUrl = `${pages.origin}/?backend=${backend}&e2e-chart`;
+    const openTrading = async (page: Page) => {
       await page.getByRole("tab", { name: "trading" }).click();
       // Every class, so the rows of all subscribed symbols are on screen.
       await page.getByTestId("watchlist").getByRole("button", { name: /^all$/i }).click();
-    });
+    };
+    const app = await measurePage(browser, appUrl, minutes, openTrading);
+    const bareChart = await measurePage(browser, appUrl, minutes, openTrading, (p) =>
+      prepareChart(p, OVERLAY_BARS, false),
+    );
+    const allOverlays = await measurePage(browser, appUrl, minutes, openTrading, (p) =>
+      prepareChart(p, OVERLAY_BARS, true),
+    );
+    const busyRise = Math.round((allOverlays.busyShare - bareChart.busyShare) * 1000) / 10;
     const ratios = {
       busy: ratio(app.busyShare, baseline.busyShare) ?? Number.POSITIVE_INFINITY,
       chartP99: ratio(app.chart.onScreen.p99, baseline.chart.onScreen.p99),
@@ -407,6 +436,16 @@ export async function run(minutes: number = minutesFromArgs(process.argv)): Prom
         watchlistP99: under(app.watchlistRow.onScreen.p99, TARGET_P99_MS),
         dropped: app.droppedFrames <= TARGET_DROPPED,
         heap: app.heapGrowthMbPer10Min <= TARGET_HEAP_MB_PER_10_MIN,
+      },
+      overlays: {
+        bars: OVERLAY_BARS,
+        bare: bareChart,
+        all: allOverlays,
+        busyRise,
+        met: {
+          chartP99: under(allOverlays.chart.onScreen.p99, TARGET_OVERLAY_P99_MS),
+          busyRise: busyRise <= TARGET_OVERLAY_BUSY_RISE,
+        },
       },
     };
   } finally {
@@ -449,6 +488,14 @@ export function report(r: TickToScreenResult): void {
   console.log(
     `    heap growth ${r.app.heapGrowthMbPer10Min} MB per 10 min (target ≤ ${TARGET_HEAP_MB_PER_10_MIN}: ${mark(r.met.heap)})`,
   );
+  const o = r.overlays;
+  figures(`app, ${o.bars} bars, no overlay`, o.bare);
+  figures(`app, ${o.bars} bars, sessions + every indicator + drawings`, o.all);
+  console.log("  every overlay against the same chart without them:");
+  console.log(
+    `    chart tick-to-frame p99 ${ms(o.all.chart.onScreen.p99)} (target ≤ ${TARGET_OVERLAY_P99_MS} ms: ${mark(o.met.chartP99)})`,
+  );
+  console.log(`    busy +${o.busyRise} points (target ≤ ${TARGET_OVERLAY_BUSY_RISE}: ${mark(o.met.busyRise)})`);
 }
 
 async function main(): Promise<void> {

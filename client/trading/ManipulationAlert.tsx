@@ -82,7 +82,9 @@ function AlertCard({ alert }: { alert: RadarAlert }) {
       />
       <span>{alert.icon}</span>
       <div style={{ minWidth: 0 }}>
-        <div style={{ color: c.fg, fontWeight: 600 }}>{alert.title}</div>
+        <div data-testid="radar-alert-title" style={{ color: c.fg, fontWeight: 600 }}>
+          {alert.title}
+        </div>
         <div style={dim}>{alert.detail}</div>
       </div>
     </div>

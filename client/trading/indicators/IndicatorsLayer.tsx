@@ -23,31 +23,33 @@ function IndicatorsOnChart({ host }: { host: ChartHost }) {
   const profileVersion = useRef(0);
   const canvas = useRef<HTMLCanvasElement>(null);
 
-  const [overlay] = useState(
-    () =>
-      new IndicatorOverlay(host, {
-        onStats: setStats,
-        onProfile: (p) => {
-          if (p.rows.length === 0 && profile.current.rows.length === 0) return;
-          profile.current = p;
-          profileVersion.current += 1;
-        },
-      }),
-  );
-  useEffect(() => () => overlay.dispose(), [overlay]);
-  useEffect(() => overlay.setInstances(instances), [overlay, instances]);
+  // Made and taken down by the effect, so a remount (StrictMode's included) gets a live overlay.
+  const [overlay, setOverlay] = useState<IndicatorOverlay | null>(null);
+  useEffect(() => {
+    const made = new IndicatorOverlay(host, {
+      onStats: setStats,
+      onProfile: (p) => {
+        if (p.rows.length === 0 && profile.current.rows.length === 0) return;
+        profile.current = p;
+        profileVersion.current += 1;
+      },
+    });
+    setOverlay(made);
+    const offCandles = host.onCandlesChange(() => made.recompute());
+    const offRefresh = host.onRefresh(() => {
+      made.invalidate();
+      made.recompute();
+    });
+    return () => {
+      offCandles();
+      offRefresh();
+      made.dispose();
+    };
+  }, [host]);
+  useEffect(() => overlay?.setInstances(instances), [overlay, instances]);
   // A mode switch changes the displayed bars without a new load.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the mode is the trigger, the host reads it
-  useEffect(() => overlay.recompute(), [overlay, mode]);
-  useEffect(() => host.onCandlesChange(() => overlay.recompute()), [host, overlay]);
-  useEffect(
-    () =>
-      host.onRefresh(() => {
-        overlay.invalidate();
-        overlay.recompute();
-      }),
-    [host, overlay],
-  );
+  useEffect(() => overlay?.recompute(), [overlay, mode]);
 
   // The strip is painted straight onto its canvas, and only when something it shows has moved.
   useEffect(() => {
