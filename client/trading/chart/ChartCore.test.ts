@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChartCore } from "./ChartCore.ts";
+import { ChartCore, changedOnlyAtEnd } from "./ChartCore.ts";
 import type { ChartMarker } from "./chartTypes.ts";
 import { candleRun, type FakeFeed, fakeFeed } from "./testing/fakeFeed.ts";
 import { type FakeWidget, fakeWidget } from "./testing/fakeWidget.ts";
@@ -181,6 +181,32 @@ describe("line series", () => {
     expect(drawn?.options).toMatchObject({ autoscale: false, lastValueVisible: false, crosshairMarkerVisible: false });
     line.remove();
     expect(drawn?.removed).toBe(true);
+  });
+});
+
+describe("line series updates", () => {
+  it.each([
+    ["the last value moved", [1, 2, 3], [1, 2, 4], true],
+    ["a point appended", [1, 2, 3], [1, 2, 3, 5], true],
+    ["an earlier value changed", [1, 2, 3], [1, 9, 4], false],
+    ["the line shortened", [1, 2, 3], [1, 2], false],
+    ["nothing drawn yet", [], [1], false],
+  ])("%s: only the last point is handed on → %s", (_name, before, after, onlyEnd) => {
+    const line = (values: number[]) => values.map((value, i) => ({ time: i * 60, value }));
+    expect(changedOnlyAtEnd(line(before), line(after))).toBe(onlyEnd);
+  });
+
+  it("updates the last point in place when a recomputation moved only that one", async () => {
+    await withCandles(3);
+    const line = core.addLineSeries({ color: "#F5B544" });
+    const times = [T0 - 600, T0 - 300, T0];
+    line.setPoints(times.map((time, i) => ({ time, value: i })));
+    line.setPoints(times.map((time, i) => ({ time, value: i === 2 ? 7 : i })));
+    const drawn = widget.lineSeries[0];
+    expect([drawn?.sets, drawn?.updates]).toEqual([1, 1]);
+    expect(drawn?.points.map((p) => p.value)).toEqual([0, 1, 7]);
+    line.setPoints(times.map((time) => ({ time, value: 5 })));
+    expect([drawn?.sets, drawn?.updates]).toEqual([2, 1]);
   });
 });
 

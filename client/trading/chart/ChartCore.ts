@@ -41,6 +41,25 @@ export interface ChartCoreDeps extends Omit<ChartControllerDeps, "widget"> {
 
 let generations = 0;
 
+const samePoint = (a: LinePoint, b: LinePoint) => a.time === b.time && a.value === b.value && a.color === b.color;
+
+/**
+ * True when `next` equals `drawn` but for its last point, which is at the same time as the drawn
+ * last one or one bar later (appended).
+ */
+export function changedOnlyAtEnd(drawn: readonly LinePoint[], next: readonly LinePoint[]): boolean {
+  const n = next.length;
+  if (n === 0 || drawn.length === 0) return false;
+  const last = next[n - 1] as LinePoint;
+  const drawnLast = drawn[drawn.length - 1] as LinePoint;
+  let common: number;
+  if (drawn.length === n && drawnLast.time === last.time) common = n - 1;
+  else if (drawn.length === n - 1 && drawnLast.time < last.time) common = n - 1;
+  else return false;
+  for (let i = 0; i < common; i++) if (!samePoint(drawn[i] as LinePoint, next[i] as LinePoint)) return false;
+  return true;
+}
+
 interface Anchored {
   place: (frame: DisplayFrame) => AnchorPlace;
   written: string;
@@ -75,6 +94,8 @@ export class ChartCore implements ChartHost {
   private liveLineSeries = 0;
   private readonly refreshListeners = new Listeners<[]>("refresh");
   private symbolDigits = 5;
+  private barTimesOf: readonly ChartCandle[] | null = null;
+  private barTimeList: readonly number[] = [];
   private displayed: { from: readonly ChartCandle[]; ha: boolean; bars: readonly ChartCandle[] } | null = null;
   private disposed = false;
   /** The chart area's height, kept by a resize observer so no frame has to read layout. */
@@ -90,7 +111,7 @@ export class ChartCore implements ChartHost {
     // Layers' clean-ups may run after the chart went away; the guard makes their calls harmless.
     this.widget = untilRemoved(deps.createWidget(elements.widgetBox));
     this.controller = new ChartController({ ...deps, widget: this.widget });
-    this.markers = new MarkerLayer(this.widget, () => this.controller.candles().map((c) => c.time));
+    this.markers = new MarkerLayer(this.widget, () => this.barTimes());
     this.boxLayer = new BoxLayer(elements.boxLayer);
     this.controller.candlesChanged.add(() => this.markers.apply());
     this.areaHeight = elements.area.clientHeight;
@@ -325,15 +346,16 @@ export class ChartCore implements ChartHost {
     const series = this.widget.addLineSeries(lineSeriesDefaults(options));
     this.liveLineSeries += 1;
     let removed = false;
+    let drawn: readonly LinePoint[] = [];
     return {
       setPoints: (points: readonly LinePoint[]) => {
         if (removed) return;
-        series.setPoints(
-          snapLinePoints(
-            points,
-            this.controller.candles().map((c) => c.time),
-          ),
-        );
+        const next = snapLinePoints(points, this.barTimes());
+        // A recomputation on the forming bar mostly moves the last point only: that one is updated
+        // instead of handing the whole line to the widget again.
+        if (changedOnlyAtEnd(drawn, next)) series.updateLast(next[next.length - 1] as LinePoint);
+        else series.setPoints(next);
+        drawn = next;
       },
       applyOptions: (o) => {
         if (!removed) series.applyOptions(lineSeriesDefaults({ ...options, ...o }));
@@ -387,6 +409,16 @@ export class ChartCore implements ChartHost {
       element.style.visibility = at ? "visible" : "hidden";
       if (at) element.style.transform = text;
     }
+  }
+
+  /** Open times of the loaded candles, kept while the candle list stays the same. */
+  private barTimes(): readonly number[] {
+    const list = this.controller.candles();
+    if (list !== this.barTimesOf) {
+      this.barTimesOf = list;
+      this.barTimeList = list.map((c) => c.time);
+    }
+    return this.barTimeList;
   }
 
   private geometry(width: number, height: number) {

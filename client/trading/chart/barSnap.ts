@@ -35,6 +35,34 @@ export interface LinePoint {
  * through sorted, so a line can still be drawn before the candles arrive.
  */
 export function snapLinePoints(points: readonly LinePoint[], barTimes: readonly number[]): LinePoint[] {
+  return (barTimes.length > 0 ? snapAscending(points, barTimes) : null) ?? snapAny(points, barTimes);
+}
+
+/**
+ * One walk over points and bars together for points in time order (what an indicator computed on
+ * the chart's own bars gives): no map, no sort, and a point already on its bar is passed as it is.
+ * Null when the points are not in order.
+ */
+function snapAscending(points: readonly LinePoint[], barTimes: readonly number[]): LinePoint[] | null {
+  const out: LinePoint[] = [];
+  let bar = 0;
+  let previous = Number.NEGATIVE_INFINITY;
+  for (const p of points) {
+    if (!Number.isFinite(p.value) || !Number.isFinite(p.time)) continue;
+    if (p.time < previous) return null;
+    previous = p.time;
+    while (bar + 1 < barTimes.length && (barTimes[bar + 1] as number) <= p.time) bar++;
+    const time = barTimes[bar] as number;
+    if (time > p.time) continue;
+    const snapped =
+      time === p.time ? p : p.color === undefined ? { time, value: p.value } : { time, value: p.value, color: p.color };
+    if (out.length > 0 && (out[out.length - 1] as LinePoint).time === time) out[out.length - 1] = snapped;
+    else out.push(snapped);
+  }
+  return out;
+}
+
+function snapAny(points: readonly LinePoint[], barTimes: readonly number[]): LinePoint[] {
   const byTime = new Map<number, LinePoint>();
   for (const p of points) {
     if (!Number.isFinite(p.value) || !Number.isFinite(p.time)) continue;

@@ -54,6 +54,8 @@ export interface WidgetLineSeriesOptions {
 
 export interface WidgetLineSeries {
   setPoints(points: readonly LinePoint[]): void;
+  /** Replaces the last point (same time) or appends a later one. */
+  updateLast(point: LinePoint): void;
   applyOptions(options: Partial<WidgetLineSeriesOptions>): void;
   remove(): void;
 }
@@ -247,6 +249,12 @@ export const createLightweightWidget: ChartWidgetFactory = (container) => {
                 ? { time: asTime(p.time), value: p.value }
                 : { time: asTime(p.time), value: p.value, color: p.color },
             ),
+          ),
+        updateLast: (p) =>
+          line.update(
+            p.color === undefined
+              ? { time: asTime(p.time), value: p.value }
+              : { time: asTime(p.time), value: p.value, color: p.color },
           ),
         applyOptions: (o) => line.applyOptions(lineSeriesOptions(o)),
         remove: () => chart.removeSeries(line),

@@ -43,6 +43,22 @@ describe("snapLinePoints", () => {
     ]);
   });
 
+  it("gives the same line for points out of order as in order, colours kept", () => {
+    const points = [
+      { time: 600, value: 1, color: "#f00" },
+      { time: 900, value: 2 },
+      { time: 950, value: 3, color: "#0f0" },
+      { time: 1200, value: 4 },
+    ];
+    const expected = [
+      { time: 600, value: 1, color: "#f00" },
+      { time: 900, value: 3, color: "#0f0" },
+      { time: 1200, value: 4 },
+    ];
+    expect(snapLinePoints(points, bars)).toEqual(expected);
+    expect(snapLinePoints([...points].reverse(), bars).map((p) => p.time)).toEqual([600, 900, 1200]);
+  });
+
   it("passes points through in time order while no bars are loaded", () => {
     expect(
       snapLinePoints(

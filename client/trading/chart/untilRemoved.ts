@@ -20,6 +20,7 @@ export function untilRemoved(widget: ChartWidget): ChartWidget {
   });
   const guardSeries = (series: WidgetLineSeries): WidgetLineSeries => ({
     setPoints: live((p) => series.setPoints(p), undefined),
+    updateLast: live((p) => series.updateLast(p), undefined),
     applyOptions: live((o) => series.applyOptions(o), undefined),
     remove: live(() => series.remove(), undefined),
   });
@@ -37,7 +38,7 @@ export function untilRemoved(widget: ChartWidget): ChartWidget {
       removed ? { applyOptions: ignored, remove: ignored } : guardLine(widget.createPriceLine(options)),
     addLineSeries: (options) =>
       removed
-        ? { setPoints: ignored, applyOptions: ignored, remove: ignored }
+        ? { setPoints: ignored, updateLast: ignored, applyOptions: ignored, remove: ignored }
         : guardSeries(widget.addLineSeries(options)),
     priceToY: live((p) => widget.priceToY(p), null),
     yToPrice: live((y) => widget.yToPrice(y), null),

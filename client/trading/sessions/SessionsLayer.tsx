@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { SessionLevels } from "../../core/api/records/index.ts";
 import { useAppStore } from "../../core/store/index.ts";
@@ -62,19 +62,21 @@ function SessionsOnChart({ host, log }: { host: ChartHost; log: { current: Manip
     };
   }, [host, showBoxes]);
 
+  // One set for the panel's life, so a poll that brings the same levels redraws nothing.
+  const keyLines = useMemo(() => new PriceLineSet(host), [host]);
+  useEffect(() => () => keyLines.clear(), [keyLines]);
   useEffect(() => {
-    if (!showLevels || !levels) return;
-    const lines = new PriceLineSet(host);
-    lines.sync(keyLevelLines(levels, digits));
-    const off = host.onRefresh(() => {
-      lines.invalidate();
-      lines.sync(keyLevelLines(levels, digits));
-    });
-    return () => {
-      off();
-      lines.clear();
-    };
-  }, [host, showLevels, levels, digits]);
+    if (showLevels && levels) keyLines.sync(keyLevelLines(levels, digits));
+    else keyLines.clear();
+  }, [keyLines, showLevels, levels, digits]);
+  useEffect(
+    () =>
+      host.onRefresh(() => {
+        keyLines.invalidate();
+        if (showLevels && levels) keyLines.sync(keyLevelLines(levels, digits));
+      }),
+    [host, keyLines, showLevels, levels, digits],
+  );
 
   useEffect(() => {
     if (!showManip) return;

@@ -22,6 +22,9 @@ export interface FakePriceLine {
 export interface FakeLineSeries {
   options: WidgetLineSeriesOptions;
   points: readonly LinePoint[];
+  /** Whole replacements and last-point updates received. */
+  sets: number;
+  updates: number;
   removed: boolean;
 }
 
@@ -115,12 +118,20 @@ export function fakeWidget(): FakeWidget {
       };
     },
     addLineSeries: (options): WidgetLineSeries => {
-      const series: FakeLineSeries = { options: { ...options }, points: [], removed: false };
+      const series: FakeLineSeries = { options: { ...options }, points: [], sets: 0, updates: 0, removed: false };
       w.lineSeries.push(series);
       return {
         setPoints: (points) => {
           alive();
+          series.sets += 1;
           series.points = [...points];
+        },
+        updateLast: (point) => {
+          alive();
+          series.updates += 1;
+          const last = series.points[series.points.length - 1];
+          series.points =
+            last && last.time === point.time ? [...series.points.slice(0, -1), point] : [...series.points, point];
         },
         applyOptions: (o) => {
           alive();
