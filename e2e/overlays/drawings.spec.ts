@@ -127,3 +127,25 @@ test("a corrupted stored drawing is dropped without breaking the chart", async (
   await expect(drawingsOnChart(page)).toHaveCount(0);
   await expect(chartPanel(page).getByTestId("chart-error")).toHaveCount(0);
 });
+
+test("a horizontal line takes one click; a trendline abandoned with Escape leaves no trace", async ({
+  page,
+  appUrl,
+}) => {
+  await openChart(page, appUrl);
+  await tool(page, "hline").click();
+  await clickChartAt(page, [[0.4, 0.5]]);
+  await expect(drawingsOnChart(page)).toHaveCount(1);
+  await expect(tool(page, "hline")).toHaveAttribute("aria-pressed", "false");
+
+  await tool(page, "trendline").click();
+  await clickChartAt(page, [[0.3, 0.3]]);
+  await expect(page.locator('[data-testid="drawings-layer"] [data-pending="yes"]')).toHaveCount(1);
+  await page.keyboard.press("Escape");
+  await expect(page.locator('[data-testid="drawings-layer"] [data-pending="yes"]')).toHaveCount(0);
+  await expect(tool(page, "trendline")).toHaveAttribute("aria-pressed", "false");
+  await clickChartAt(page, [[0.6, 0.6]]);
+  await expect(drawingsOnChart(page)).toHaveCount(1);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("kelvory.drawings.XAUUSD.M5") ?? "[]"));
+  expect(stored.map((d: { tool: string }) => d.tool)).toEqual(["hline"]);
+});
