@@ -495,7 +495,8 @@ export function report(r: TickToScreenResult): void {
   console.log(
     `    chart tick-to-frame p99 ${ms(o.all.chart.onScreen.p99)} (target ≤ ${TARGET_OVERLAY_P99_MS} ms: ${mark(o.met.chartP99)})`,
   );
-  console.log(`    busy +${o.busyRise} points (target ≤ ${TARGET_OVERLAY_BUSY_RISE}: ${mark(o.met.busyRise)})`);
+  const rise = `${o.busyRise >= 0 ? "+" : ""}${o.busyRise}`;
+  console.log(`    busy ${rise} points (target ≤ ${TARGET_OVERLAY_BUSY_RISE}: ${mark(o.met.busyRise)})`);
 }
 
 async function main(): Promise<void> {
