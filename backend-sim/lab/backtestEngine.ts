@@ -188,7 +188,14 @@ export function moneyMetrics(
   const gp = wins.reduce((a, b) => a + b, 0);
   const gl = -losses.reduce((a, b) => a + b, 0);
   const ending = startingEquity + gp - gl;
-  const rs = closed.map((t) => t.r);
+  // Sharpe and Sortino read each trade's return on the equity it was taken with, after costs,
+  // so a dearer round trip scores lower and the figures follow from the trades as sent.
+  let before = startingEquity;
+  const rs = pnls.map((p) => {
+    const ret = before > 0 ? p / before : 0;
+    before += p;
+    return ret;
+  });
   const sd = stdev(rs);
   const downside = stdev(rs.filter((r) => r < 0).concat([0]));
   const scale = Math.sqrt(Math.min(rs.length, 252));

@@ -45,7 +45,8 @@ export const backtestRoutes: RouteModule = (app, ctx) => {
   app.post("/backtest/monte-carlo", async (req) => {
     const b = bodyOf(req);
     const pnls = b.realized_pnls;
-    if (!Array.isArray(pnls) || !pnls.length) throw badRequest("realized_pnls must be a non-empty list");
+    // An empty list is a result without a closed trade: every path stays at the starting equity.
+    if (!Array.isArray(pnls)) throw badRequest("realized_pnls must be a list");
     if (pnls.length > 100_000 || pnls.some((p) => typeof p !== "number" || !Number.isFinite(p)))
       throw badRequest("realized_pnls must hold at most 100000 numbers");
     const equity = num(b, "starting_equity", 10_000, { min: 1 });

@@ -52,7 +52,7 @@ const cases: Case[] = [
     /confidence_threshold must be at most 1/,
   ],
   ["POST", "/backtest/run", [1, 2], 400, /body must be a JSON object/],
-  ["POST", "/backtest/monte-carlo", { realized_pnls: [], starting_equity: 100 }, 400, /non-empty list/],
+  ["POST", "/backtest/monte-carlo", { realized_pnls: "12,-5", starting_equity: 100 }, 400, /must be a list/],
   ["POST", "/backtest/monte-carlo", { realized_pnls: [1, "x"] }, 400, /at most 100000 numbers/],
   [
     "POST",
