@@ -2,6 +2,7 @@ export { bubbleClearance, bubbleStyle, OBSERVER_SHIFT } from "./bubblePlaces.ts"
 export { createPoller, type Poller, type PollHandlers } from "./createPoller.ts";
 export { DialogFrame, type DialogFrameProps } from "./DialogFrame.tsx";
 export { DEFAULT_DIGITS, digitsFor } from "./digitsFor.ts";
+export { equitySeriesPoints } from "./equitySeriesPoints.ts";
 export {
   fmtBalance,
   fmtElapsed,

@@ -8,7 +8,7 @@ import {
 } from "lightweight-charts";
 import { useEffect, useRef } from "react";
 import type { PerformanceReport } from "../../core/api/records/index.ts";
-import { equitySeriesPoints } from "./equityPoints.ts";
+import { equitySeriesPoints } from "../../core/ui/index.ts";
 import { REPORT_COLORS } from "./reportStyles.ts";
 
 /** The equity after each closing deal. Times go to the chart as they are, so its axis reads UTC. */

@@ -1,4 +1,4 @@
-import type { EquityPoint } from "../../core/api/records/index.ts";
+import type { EquityPoint } from "../api/records/index.ts";
 
 /** Ascending by time, received order kept among equal times, and of equal times only the last. */
 export function equitySeriesPoints(curve: readonly EquityPoint[]): EquityPoint[] {

@@ -1,0 +1,51 @@
+import { AreaSeries, CrosshairMode, createChart, LineStyle, type UTCTimestamp } from "lightweight-charts";
+import { useEffect, useMemo, useRef } from "react";
+import type { EquityPoint } from "../../core/api/records/index.ts";
+import { equitySeriesPoints } from "../../core/ui/index.ts";
+import { BT_COLORS } from "./backtestStyles.ts";
+
+interface EquityCurveChartProps {
+  points: readonly EquityPoint[];
+  startingEquity: number;
+}
+
+/** The run's equity over time against a dashed line at the starting equity; times read UTC. */
+export function EquityCurveChart({ points, startingEquity }: EquityCurveChartProps) {
+  const box = useRef<HTMLDivElement | null>(null);
+  // Sorted and stripped of repeated times once per result, not on every render.
+  const data = useMemo(
+    () => equitySeriesPoints(points).map((p) => ({ time: p.time as UTCTimestamp, value: p.equity })),
+    [points],
+  );
+
+  useEffect(() => {
+    if (!box.current) return;
+    const chart = createChart(box.current, {
+      autoSize: true,
+      layout: { background: { color: "#0d1119" }, textColor: BT_COLORS.dim, attributionLogo: false },
+      grid: { vertLines: { color: "#1a2130" }, horzLines: { color: "#1a2130" } },
+      timeScale: { timeVisible: true, secondsVisible: false, borderColor: BT_COLORS.border },
+      rightPriceScale: { borderColor: BT_COLORS.border },
+      crosshair: { mode: CrosshairMode.Magnet },
+    });
+    const series = chart.addSeries(AreaSeries, {
+      lineColor: BT_COLORS.amber,
+      lineWidth: 2,
+      topColor: "rgba(245, 181, 68, 0.35)",
+      bottomColor: "rgba(245, 181, 68, 0.02)",
+    });
+    series.createPriceLine({
+      price: startingEquity,
+      color: BT_COLORS.blue,
+      lineStyle: LineStyle.Dashed,
+      lineWidth: 1,
+      axisLabelVisible: true,
+      title: "start",
+    });
+    series.setData(data);
+    chart.timeScale().fitContent();
+    return () => chart.remove();
+  }, [data, startingEquity]);
+
+  return <div ref={box} data-testid="backtest-equity-chart" style={{ height: 220, position: "relative" }} />;
+}
