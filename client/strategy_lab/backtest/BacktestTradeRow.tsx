@@ -7,14 +7,14 @@ import type { SmcBacktestTrade } from "./backtestRecords.ts";
 import { BT_COLORS } from "./backtestStyles.ts";
 
 export const TRADE_COLUMNS = [
-  ["Entry", 122],
+  ["Entry", 136],
   ["Side", 50],
   ["Vol", 52],
   ["Entry px", 90],
   ["Exit px", 90],
   ["R", 56],
   ["P/L", 84],
-  ["Notes", 220],
+  ["Notes", 160],
 ] as const;
 
 export const TRADE_ROW_HEIGHT = 24;

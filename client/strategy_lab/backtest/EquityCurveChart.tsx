@@ -1,4 +1,11 @@
-import { AreaSeries, CrosshairMode, createChart, LineStyle, type UTCTimestamp } from "lightweight-charts";
+import {
+  AreaSeries,
+  CrosshairMode,
+  createChart,
+  type IChartApi,
+  LineStyle,
+  type UTCTimestamp,
+} from "lightweight-charts";
 import { useEffect, useMemo, useRef } from "react";
 import type { EquityPoint } from "../../core/api/records/index.ts";
 import { equitySeriesPoints } from "../../core/ui/index.ts";
@@ -7,6 +14,36 @@ import { BT_COLORS } from "./backtestStyles.ts";
 interface EquityCurveChartProps {
   points: readonly EquityPoint[];
   startingEquity: number;
+}
+
+type AreaPoint = { time: UTCTimestamp; value: number };
+
+function drawEquityChart(host: HTMLElement, data: AreaPoint[], startingEquity: number): IChartApi {
+  const chart = createChart(host, {
+    autoSize: true,
+    layout: { background: { color: "#0d1119" }, textColor: BT_COLORS.dim, attributionLogo: false },
+    grid: { vertLines: { color: "#1a2130" }, horzLines: { color: "#1a2130" } },
+    timeScale: { timeVisible: true, secondsVisible: false, borderColor: BT_COLORS.border },
+    rightPriceScale: { borderColor: BT_COLORS.border },
+    crosshair: { mode: CrosshairMode.Magnet },
+  });
+  const series = chart.addSeries(AreaSeries, {
+    lineColor: BT_COLORS.amber,
+    lineWidth: 2,
+    topColor: "rgba(245, 181, 68, 0.35)",
+    bottomColor: "rgba(245, 181, 68, 0.02)",
+  });
+  series.createPriceLine({
+    price: startingEquity,
+    color: BT_COLORS.blue,
+    lineStyle: LineStyle.Dashed,
+    lineWidth: 1,
+    axisLabelVisible: true,
+    title: "start",
+  });
+  series.setData(data);
+  chart.timeScale().fitContent();
+  return chart;
 }
 
 /** The run's equity over time against a dashed line at the starting equity; times read UTC. */
@@ -18,33 +55,21 @@ export function EquityCurveChart({ points, startingEquity }: EquityCurveChartPro
     [points],
   );
 
+  // Built a frame after the result is first painted: drawing thousands of points costs more than
+  // the tiles and the table together, and those are what the trader reads first.
   useEffect(() => {
-    if (!box.current) return;
-    const chart = createChart(box.current, {
-      autoSize: true,
-      layout: { background: { color: "#0d1119" }, textColor: BT_COLORS.dim, attributionLogo: false },
-      grid: { vertLines: { color: "#1a2130" }, horzLines: { color: "#1a2130" } },
-      timeScale: { timeVisible: true, secondsVisible: false, borderColor: BT_COLORS.border },
-      rightPriceScale: { borderColor: BT_COLORS.border },
-      crosshair: { mode: CrosshairMode.Magnet },
+    const host = box.current;
+    if (!host) return;
+    let chart: IChartApi | null = null;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        chart = drawEquityChart(host, data, startingEquity);
+      });
     });
-    const series = chart.addSeries(AreaSeries, {
-      lineColor: BT_COLORS.amber,
-      lineWidth: 2,
-      topColor: "rgba(245, 181, 68, 0.35)",
-      bottomColor: "rgba(245, 181, 68, 0.02)",
-    });
-    series.createPriceLine({
-      price: startingEquity,
-      color: BT_COLORS.blue,
-      lineStyle: LineStyle.Dashed,
-      lineWidth: 1,
-      axisLabelVisible: true,
-      title: "start",
-    });
-    series.setData(data);
-    chart.timeScale().fitContent();
-    return () => chart.remove();
+    return () => {
+      cancelAnimationFrame(frame);
+      chart?.remove();
+    };
   }, [data, startingEquity]);
 
   return <div ref={box} data-testid="backtest-equity-chart" style={{ height: 220, position: "relative" }} />;
