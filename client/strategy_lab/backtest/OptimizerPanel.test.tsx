@@ -29,7 +29,7 @@ describe("OptimizerPanel", () => {
 
   it("reads n/a for a best row without a score, and shows each failed cell's own error", async () => {
     act(() => useAppStore.setState({ activeBroker: "XAUUSDm" }));
-    const optimize = vi.fn(async () => REPLY as Record<string, unknown>);
+    const optimize = vi.fn(async (_request: unknown) => REPLY as Record<string, unknown>);
     const form = { ...newBacktestForm(null), rr_target: "4" };
     render(<OptimizerPanel config={form} api={{ optimize }} />);
     click(byText(document, "PARAMETER OPTIMIZER") as HTMLElement);
