@@ -1,8 +1,9 @@
 // Bar replay of a list of detections: one trade per signal (up to the concurrency limit),
 // stop and target checked on every later bar (the stop first when a bar touches both in the
-// pessimistic mode), optional partial close at 3R and flip exit, sized as a percent of equity.
+// pessimistic mode), optional partial close at 3R, flip exit and a detector's own exit bar,
+// sized as a percent of equity or as a fixed volume, every result net of its costs.
 import type { SimCandle } from "../context.ts";
-import { maxDrawdown, mean, profitFactor, round, stdev } from "../reports/stats.ts";
+import { round } from "../reports/stats.ts";
 import type { Detection } from "./detectors.ts";
 
 export interface ReplayOptions {
@@ -13,9 +14,15 @@ export interface ReplayOptions {
   pessimistic: boolean;
   /** round-trip cost, percent of the traded notional */
   costPct: number;
+  /** round-trip cost in price per traded unit (the spread paid to get in and out) */
+  spreadCost: number;
+  /** fixed size in units (lots × contract size); 0 sizes each trade from `riskPct` */
+  fixedUnits: number;
   /** share closed at 3R (0 = none); the rest rides with the stop at break-even */
   partialAt3R: number;
   flipExit: boolean;
+  /** trades still open after the last bar are closed at its close instead of left without an exit */
+  closeAtEnd: boolean;
   digits: number;
 }
 
@@ -26,8 +33,11 @@ export const REPLAY_DEFAULTS: ReplayOptions = {
   maxConcurrent: 1,
   pessimistic: true,
   costPct: 0,
+  spreadCost: 0,
+  fixedUnits: 0,
   partialAt3R: 0,
   flipExit: false,
+  closeAtEnd: false,
   digits: 5,
 };
 
@@ -38,7 +48,11 @@ export interface ReplayTrade {
   exit_time: number | null;
   exit_price: number | null;
   volume: number;
+  /** price move in multiples of the stop distance, before costs */
   r: number;
+  /** the money result after costs in multiples of the money put at risk */
+  net_r: number;
+  /** after costs */
   pnl: number;
   reason: string;
   notes: string[];
@@ -60,7 +74,8 @@ function close(o: Open, c: SimCandle, price: number, reason: string, opts: Repla
   const remaining = o.partialDone ? 1 - opts.partialAt3R : 1;
   const rMove = ((price - o.entry) * dir) / o.d.risk;
   const r = round(o.banked + rMove * remaining, 3);
-  const cost = (opts.costPct / 100) * o.entry * o.units;
+  const cost = (opts.costPct / 100) * o.entry * o.units + opts.spreadCost * o.units;
+  const pnl = round(r * o.moneyRisk - cost);
   return {
     side: o.d.side,
     entry_time: 0,
@@ -69,10 +84,48 @@ function close(o: Open, c: SimCandle, price: number, reason: string, opts: Repla
     exit_price: round(price, opts.digits),
     volume: o.units,
     r,
-    pnl: round(r * o.moneyRisk - cost),
+    net_r: o.moneyRisk > 0 ? round(pnl / o.moneyRisk, 3) : 0,
+    pnl,
     reason,
     notes: [o.d.note, ...(o.partialDone ? [`partial ${Math.round(opts.partialAt3R * 100)}% at 3R`] : []), reason],
   };
+}
+
+function opened(d: Detection, c: SimCandle, equity: number, opts: ReplayOptions): Open {
+  const dir = d.side === "buy" ? 1 : -1;
+  const units = opts.fixedUnits > 0 ? opts.fixedUnits : (equity * opts.riskPct) / 100 / d.risk;
+  return {
+    d,
+    entry: c.close,
+    sl: c.close - dir * d.risk,
+    tp: c.close + dir * d.risk * opts.rr,
+    units,
+    moneyRisk: units * d.risk,
+    banked: 0,
+    partialDone: false,
+  };
+}
+
+/** The stop or target a bar reaches, after the partial at 3R it may bank first. */
+function barExit(o: Open, c: SimCandle, opts: ReplayOptions): { price: number; reason: string } | null {
+  const dir = o.d.side === "buy" ? 1 : -1;
+  const hitSl = dir > 0 ? c.low <= o.sl : c.high >= o.sl;
+  const hitTp = dir > 0 ? c.high >= o.tp : c.low <= o.tp;
+  const threeR = o.entry + dir * o.d.risk * 3;
+  if (
+    opts.partialAt3R > 0 &&
+    !o.partialDone &&
+    opts.rr > 3 &&
+    (dir > 0 ? c.high >= threeR : c.low <= threeR) &&
+    !(hitSl && opts.pessimistic)
+  ) {
+    o.partialDone = true;
+    o.banked = 3 * opts.partialAt3R;
+    o.sl = o.entry;
+  }
+  if (hitSl && (opts.pessimistic || !hitTp)) return { price: o.sl, reason: o.partialDone ? "break-even" : "stop loss" };
+  if (hitTp) return { price: o.tp, reason: "take profit" };
+  return null;
 }
 
 export function replay(
@@ -90,55 +143,26 @@ export function replay(
     const t = close(o, c, price, reason, opts);
     t.entry_time = (candles[o.d.index] as SimCandle).time;
     trades.push(t);
-    equity += t.pnl;
-    curve.push({ time: c.time, equity: round(equity) });
+    equity = round(equity + t.pnl);
+    curve.push({ time: c.time, equity });
+    open.splice(open.indexOf(o), 1);
   };
   for (let i = 0; i < candles.length; i++) {
     const c = candles[i] as SimCandle;
     for (const o of [...open]) {
       if (o.d.index >= i) continue;
-      const dir = o.d.side === "buy" ? 1 : -1;
-      const hitSl = dir > 0 ? c.low <= o.sl : c.high >= o.sl;
-      const hitTp = dir > 0 ? c.high >= o.tp : c.low <= o.tp;
-      const threeR = o.entry + dir * o.d.risk * 3;
-      if (
-        opts.partialAt3R > 0 &&
-        !o.partialDone &&
-        opts.rr > 3 &&
-        (dir > 0 ? c.high >= threeR : c.low <= threeR) &&
-        !(hitSl && opts.pessimistic)
-      ) {
-        o.partialDone = true;
-        o.banked = 3 * opts.partialAt3R;
-        o.sl = o.entry;
-      }
-      if (hitSl && (opts.pessimistic || !hitTp)) finish(o, c, o.sl, o.partialDone ? "break-even" : "stop loss");
-      else if (hitTp) finish(o, c, o.tp, "take profit");
-      else continue;
-      open.splice(open.indexOf(o), 1);
+      const exit = barExit(o, c, opts);
+      if (exit) finish(o, c, exit.price, exit.reason);
+      else if (o.d.exitAt === i) finish(o, c, c.close, o.d.exitReason ?? "signal exit");
     }
     for (const d of bySignal.get(i) ?? []) {
-      if (opts.flipExit) {
-        for (const o of open.filter((x) => x.d.side !== d.side)) {
-          finish(o, c, c.close, "flip");
-          open.splice(open.indexOf(o), 1);
-        }
-      }
+      if (opts.flipExit) for (const o of open.filter((x) => x.d.side !== d.side)) finish(o, c, c.close, "flip");
       if (open.length >= opts.maxConcurrent || open.some((o) => o.d.side === d.side && o.d.index === i)) continue;
-      const dir = d.side === "buy" ? 1 : -1;
-      const moneyRisk = (equity * opts.riskPct) / 100;
-      open.push({
-        d,
-        entry: c.close,
-        sl: c.close - dir * d.risk,
-        tp: c.close + dir * d.risk * opts.rr,
-        units: moneyRisk / d.risk,
-        moneyRisk,
-        banked: 0,
-        partialDone: false,
-      });
+      open.push(opened(d, c, equity, opts));
     }
   }
+  const last = candles.at(-1);
+  if (opts.closeAtEnd && last) for (const o of [...open]) finish(o, last, last.close, "end of test");
   for (const o of open) {
     trades.push({
       side: o.d.side,
@@ -148,6 +172,7 @@ export function replay(
       exit_price: null,
       volume: o.units,
       r: 0,
+      net_r: 0,
       pnl: 0,
       reason: "open",
       notes: [o.d.note, "still open at the end of the window"],
@@ -156,106 +181,4 @@ export function replay(
   return { trades, equity: curve };
 }
 
-export interface MoneyMetrics {
-  starting_equity: number;
-  ending_equity: number;
-  net_pnl: number;
-  trades: number;
-  wins: number;
-  losses: number;
-  win_rate_fraction: number;
-  profit_factor: number | null;
-  expectancy: number;
-  avg_win: number;
-  avg_loss: number;
-  max_drawdown: number;
-  max_drawdown_pct: number;
-  sharpe: number;
-  sortino: number;
-  cagr_pct: number;
-}
-
-export function moneyMetrics(
-  trades: readonly ReplayTrade[],
-  equity: readonly { time: number; equity: number }[],
-  startingEquity: number,
-  spanSec: number,
-): MoneyMetrics {
-  const closed = trades.filter((t) => t.exit_price !== null);
-  const pnls = closed.map((t) => t.pnl);
-  const wins = pnls.filter((p) => p > 0);
-  const losses = pnls.filter((p) => p < 0);
-  const gp = wins.reduce((a, b) => a + b, 0);
-  const gl = -losses.reduce((a, b) => a + b, 0);
-  const ending = startingEquity + gp - gl;
-  // Sharpe and Sortino read each trade's return on the equity it was taken with, after costs,
-  // so a dearer round trip scores lower and the figures follow from the trades as sent.
-  let before = startingEquity;
-  const rs = pnls.map((p) => {
-    const ret = before > 0 ? p / before : 0;
-    before += p;
-    return ret;
-  });
-  const sd = stdev(rs);
-  const downside = stdev(rs.filter((r) => r < 0).concat([0]));
-  const scale = Math.sqrt(Math.min(rs.length, 252));
-  const dd = maxDrawdown(equity.map((e) => e.equity));
-  const years = spanSec / (365 * 86_400);
-  return {
-    starting_equity: startingEquity,
-    ending_equity: round(ending),
-    net_pnl: round(ending - startingEquity),
-    trades: closed.length,
-    wins: wins.length,
-    losses: losses.length,
-    win_rate_fraction: closed.length ? round(wins.length / closed.length, 4) : 0,
-    profit_factor: profitFactor(gp, gl),
-    expectancy: closed.length ? round((gp - gl) / closed.length) : 0,
-    avg_win: wins.length ? round(gp / wins.length) : 0,
-    avg_loss: losses.length ? round(gl / losses.length) : 0,
-    max_drawdown: dd.amount,
-    max_drawdown_pct: dd.pct,
-    sharpe: sd ? round((mean(rs) / sd) * scale, 2) : 0,
-    sortino: downside ? round((mean(rs) / downside) * scale, 2) : 0,
-    cagr_pct:
-      years > 0 && ending > 0 ? round(((ending / startingEquity) ** (1 / Math.max(years, 1 / 12)) - 1) * 100, 2) : 0,
-  };
-}
-
-/** The R view of a replay, as the engine backtest dialog reads it. */
-export function rReport(trades: readonly ReplayTrade[], notes: string[]) {
-  const closed = trades.filter((t) => t.exit_price !== null);
-  const rs = closed.map((t) => t.r);
-  const wins = rs.filter((r) => r > 0);
-  const losses = rs.filter((r) => r <= 0);
-  let cum = 0;
-  const curve = rs.map((r) => {
-    cum += r;
-    return round(cum, 2);
-  });
-  const gl = -losses.reduce((a, b) => a + b, 0);
-  const gp = wins.reduce((a, b) => a + b, 0);
-  return {
-    trades: closed.length,
-    longs: closed.filter((t) => t.side === "buy").length,
-    shorts: closed.filter((t) => t.side === "sell").length,
-    wins: wins.length,
-    losses: losses.length,
-    win_rate: closed.length ? round((wins.length / closed.length) * 100, 1) : 0,
-    total_r: round(cum, 2),
-    avg_r: closed.length ? round(cum / closed.length, 3) : 0,
-    avg_win_r: wins.length ? round(gp / wins.length, 2) : 0,
-    avg_loss_r: losses.length ? round(-gl / losses.length, 2) : 0,
-    max_drawdown_r: -maxDrawdown(curve.map((c) => c + 1000)).amount,
-    profit_factor: gl > 0 ? round(gp / gl, 2) : gp > 0 ? 999 : 0,
-    equity_curve_r: curve,
-    trade_list: closed.map((t) => ({
-      side: t.side,
-      entry: t.entry_price,
-      exit: t.exit_price,
-      reason: t.reason,
-      r: round(t.r, 2),
-    })),
-    notes,
-  };
-}
+export { type MoneyMetrics, moneyMetrics, rReport } from "./replayMetrics.ts";

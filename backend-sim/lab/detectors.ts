@@ -16,6 +16,9 @@ export interface Detection {
   grade?: number;
   score?: number;
   note: string;
+  /** bar at whose close the trade is closed when neither stop nor target came first */
+  exitAt?: number;
+  exitReason?: string;
 }
 
 export type Detector = (candles: readonly SimCandle[], sym: SimSymbol, params: Params) => Detection[];
@@ -144,6 +147,18 @@ const rsiReversion: Detector = (candles, sym, p) => {
       raw.push({ index: i, side: "buy", note: "RSI back above oversold" });
     if ((rsi[i - 1] as number) > hi && (rsi[i] as number) <= hi)
       raw.push({ index: i, side: "sell", note: "RSI back below overbought" });
+  }
+  // "midline" takes the reversion back to RSI 50 as the exit; "target" waits for stop or target
+  if (p.mode === "midline") {
+    for (const d of raw) {
+      for (let j = d.index + 1; j < rsi.length; j++) {
+        const v = rsi[j] as number;
+        if (d.side === "buy" ? v >= 50 : v <= 50) {
+          Object.assign(d, { exitAt: j, exitReason: "RSI midline" });
+          break;
+        }
+      }
+    }
   }
   return withRisk(candles, sym, p, raw);
 };

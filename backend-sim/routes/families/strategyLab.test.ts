@@ -127,3 +127,61 @@ describe("lifecycle", () => {
     expect(changed).toMatchObject({ state: "new", params: { fast: 12, slow: 30 } });
   });
 });
+
+interface BacktestReply {
+  bars_processed: number;
+  metrics: Record<string, number | null>;
+  equity_curve: [number, number][];
+  trades: { realized_pnl: number; exit_price: number | null; volume: number; notes: string[] }[];
+}
+
+describe("strategy backtest", () => {
+  const run = async (over: object = {}) => {
+    const s = await create(over);
+    return (await ok("POST", `/strategies/${s.id}/backtest`, { bars: 1500, starting_equity: 10_000 })) as BacktestReply;
+  };
+
+  it("every figure follows from the trades it returns, after the spread", async () => {
+    const r = await run({ params: { fast: 5, slow: 13 } });
+    const pnls = r.trades.map((t) => t.realized_pnl);
+    expect(pnls.length).toBeGreaterThan(5);
+    expect(r.trades.every((t) => t.exit_price !== null)).toBe(true);
+    const net = Math.round(pnls.reduce((a, b) => a + b, 0) * 100) / 100;
+    const wins = pnls.filter((p) => p > 0);
+    const losses = pnls.filter((p) => p < 0);
+    expect(r.metrics).toMatchObject({
+      trades: pnls.length,
+      wins: wins.length,
+      losses: losses.length,
+      net_pnl: net,
+      win_rate: Math.round((wins.length / pnls.length) * 1000) / 10,
+    });
+    expect(r.metrics.profit_factor).toBeCloseTo(
+      wins.reduce((a, b) => a + b, 0) / -losses.reduce((a, b) => a + b, 0),
+      2,
+    );
+    expect(r.equity_curve).toHaveLength(pnls.length + 1);
+    expect(r.equity_curve.at(-1)?.[1]).toBeCloseTo(10_000 + net, 6);
+    let peak = 10_000;
+    let dd = 0;
+    for (const [, e] of r.equity_curve) {
+      peak = Math.max(peak, e);
+      dd = Math.max(dd, peak - e);
+    }
+    expect(r.metrics.max_drawdown).toBeCloseTo(dd, 2);
+  });
+
+  it("is the same for the same inputs and differs when a parameter, the exit mode or the fixed lot changes", async () => {
+    const base = await run();
+    expect(await run()).toEqual(base);
+    expect((await run({ params: { fast: 5, slow: 30 } })).metrics).not.toEqual(base.metrics);
+    const fixed = await run({ fixed_lot: 0.5 });
+    expect(fixed.trades.every((t) => t.volume === 0.5)).toBe(true);
+    expect(fixed.metrics.net_pnl).not.toBe(base.metrics.net_pnl);
+    const rsi = { template_id: "rsi_reversion", timeframe: "M5" };
+    const target = await run({ ...rsi, params: { mode: "target" } });
+    const midline = await run({ ...rsi, params: { mode: "midline" } });
+    expect(midline.metrics).not.toEqual(target.metrics);
+    expect(midline.trades.some((t) => t.notes.at(-1) === "RSI midline")).toBe(true);
+  });
+});

@@ -71,6 +71,7 @@ export const strategyLabRoutes: RouteModule = (app, ctx) => {
       rr,
       startingEquity: equity,
       riskPct: s.risk_per_trade_pct || 1,
+      fixedLot: s.fixed_lot,
     });
   };
 
