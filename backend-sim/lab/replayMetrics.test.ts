@@ -18,8 +18,9 @@ const trade = (pnl: number, r = pnl / 100): ReplayTrade => ({
 });
 
 function curveOf(pnls: number[], start: number) {
-  let e = start;
-  return [{ time: 0, equity: start }, ...pnls.map((p, i) => ({ time: i + 1, equity: (e += p) }))];
+  const curve = [{ time: 0, equity: start }];
+  for (const p of pnls) curve.push({ time: curve.length, equity: (curve.at(-1)?.equity ?? start) + p });
+  return curve;
 }
 
 describe("moneyMetrics", () => {
