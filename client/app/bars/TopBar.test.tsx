@@ -16,6 +16,8 @@ vi.mock("../../core/api/apiClient.ts", () => ({
     disconnect: vi.fn(),
     credentialsStatus: vi.fn(),
     performance: vi.fn(),
+    strategies: vi.fn(),
+    strategyTemplates: vi.fn(),
   },
 }));
 
@@ -52,6 +54,8 @@ beforeEach(() => {
   api.disconnect.mockResolvedValue({ ok: true });
   api.credentialsStatus.mockResolvedValue({ has_mt5: false });
   api.performance.mockReturnValue(new Promise(() => {}));
+  api.strategies.mockReturnValue(new Promise(() => {}));
+  api.strategyTemplates.mockReturnValue(new Promise(() => {}));
   connect(false);
 });
 
