@@ -6,7 +6,6 @@ import { caption, input } from "./labStyles.ts";
 
 export function HintedField({ label, hint, children }: { label: string; hint?: string | null; children: ReactNode }) {
   return (
-    // biome-ignore lint/a11y/noLabelWithoutControl: the control is the child passed in
     <label style={{ display: "block", minWidth: 0 }}>
       <div style={{ ...caption, marginBottom: 3 }}>{label}</div>
       {children}
