@@ -27,6 +27,8 @@ const rowStyle = (selected: boolean): CSSProperties => ({
   marginBottom: 6,
 });
 
+const clip: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
+
 const pulse: CSSProperties = { animation: "kelvory-lab-live-pulse 1.2s ease-in-out infinite" };
 
 function LiveButton({ state, onLive }: { state: string; onLive: () => void }) {
@@ -55,6 +57,16 @@ function LiveButton({ state, onLive }: { state: string; onLive: () => void }) {
   );
 }
 
+/** "⧉" drawn, since the text faces the client ships have no such glyph. */
+function DupGlyph() {
+  return (
+    <svg width="11" height="11" viewBox="0 0 11 11" aria-hidden="true" style={{ verticalAlign: -1 }}>
+      <rect x="0.5" y="0.5" width="6.5" height="6.5" fill="none" stroke="currentColor" />
+      <rect x="4" y="4" width="6.5" height="6.5" fill="none" stroke="currentColor" />
+    </svg>
+  );
+}
+
 /** One strategy: its tick box, name, badge, settings, last backtest and the actions its state offers. */
 export function StrategyRow({
   strategy: s,
@@ -75,7 +87,9 @@ export function StrategyRow({
       />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <b data-testid="strategy-name">{s.name}</b>
+          <b data-testid="strategy-name" style={clip}>
+            {s.name}
+          </b>
           <span
             style={{
               ...mono,
@@ -90,14 +104,14 @@ export function StrategyRow({
             {badge.label}
           </span>
         </div>
-        <div style={{ ...mono, fontSize: 11, color: LAB.dim, marginTop: 2 }}>{strategySummaryLine(s)}</div>
+        <div style={{ ...mono, ...clip, fontSize: 11, color: LAB.dim, marginTop: 2 }}>{strategySummaryLine(s)}</div>
         {last ? (
-          <div style={{ ...mono, fontSize: 11, color: LAB.blue, marginTop: 2 }} data-testid="last-backtest">
+          <div style={{ ...mono, ...clip, fontSize: 11, color: LAB.blue, marginTop: 2 }} data-testid="last-backtest">
             {last}
           </div>
         ) : null}
       </div>
-      <div style={{ display: "flex", gap: 4, flexWrap: "wrap", justifyContent: "flex-end", maxWidth: 470 }}>
+      <div style={{ display: "flex", gap: 4, flexShrink: 0, justifyContent: "flex-end" }}>
         <button
           type="button"
           style={button}
@@ -140,9 +154,10 @@ export function StrategyRow({
           type="button"
           style={button}
           title="Duplicate strategy — useful for tweaking variations"
+          aria-label="⧉ Dup"
           onClick={on.onClone}
         >
-          ⧉ Dup
+          <DupGlyph /> Dup
         </button>
         <button type="button" style={button} onClick={on.onEdit}>
           Edit

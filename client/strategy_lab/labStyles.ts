@@ -49,7 +49,12 @@ export const notice: CSSProperties = { textAlign: "center", padding: "36px 12px"
 export const noticeEmoji: CSSProperties = { fontSize: 34, marginBottom: 8 };
 export const noticeTitle: CSSProperties = { color: LAB.text, fontSize: 15, marginBottom: 6 };
 
+/** Stays in view at the bottom of a dialog's scrolling body. */
 export const footer: CSSProperties = {
+  position: "sticky",
+  bottom: -14,
+  background: "#121722",
+  paddingBottom: 10,
   display: "flex",
   justifyContent: "space-between",
   alignItems: "center",
