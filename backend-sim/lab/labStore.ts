@@ -118,7 +118,7 @@ export function newStrategy(ctx: SimContext, store: LabStore, b: Fields): LabStr
   const now = serverTime(ctx.now());
   return {
     id: store.nextId(),
-    name: text(b, "name", "", 120).trim() || `${t.name} · ${sym.canonical} ${tf}`,
+    name: text(b, "name", "", 120).trim() || `${t.name} · ${sym.primary} ${tf}`,
     template_id: t.id,
     symbol: sym.primary,
     timeframe: tf,

@@ -54,7 +54,7 @@ describe("strategies", () => {
       last_backtest_at: null,
     });
     expect(s.params).toMatchObject({ fast: 9, slow: 21, sl_atr: 1.5 });
-    expect(s.name).toContain("EMA Cross");
+    expect(s.name).toBe("EMA Cross · XAUUSDm M15");
     const renamed = await ok("PATCH", `/strategies/${s.id}`, { name: "Gold cross", max_trades_per_day: 3 });
     expect(renamed).toMatchObject({ name: "Gold cross", max_trades_per_day: 3, state: "new" });
     const copy = await ok("POST", `/strategies/${s.id}/clone`);
