@@ -87,3 +87,16 @@ test("a failed list load shows its reason in the list; the next load clears it",
   await expect(lab(page).getByTestId("lab-load-error")).toHaveCount(0);
   await expect(rows(page)).toHaveCount(1);
 });
+
+test("the monitor view is one switch away and ← Back to list returns to a freshly loaded list", async ({
+  page,
+  sim,
+  openApp,
+}) => {
+  await openLab(page, openApp);
+  await lab(page).getByRole("button", { name: "📊 Monitor" }).click();
+  await expect(lab(page).locator('[data-placeholder="StrategyMonitorView"]')).toBeVisible();
+  await seedStrategy(sim.url, "Made elsewhere");
+  await lab(page).getByRole("button", { name: "← Back to list" }).click();
+  await expect(rowOf(page, "Made elsewhere")).toBeVisible();
+});
