@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createSimServer } from "../../backend-sim/server.ts";
+import { waitForBars } from "../bars/barsPage.ts";
 import { CONTROL_TOKEN, expect, test, tradingStart } from "../fixtures.ts";
 import { lab, openLab, rowOf, seedStrategy } from "./labSteps.ts";
 
@@ -42,7 +43,9 @@ test("strategies, their parameters and their last backtest are still there after
   });
   try {
     await page.reload();
+    await waitForBars(page, false);
     await page.keyboard.press("F7");
+    await expect(lab(page)).toBeVisible();
     await expect(row.getByTestId("strategy-badge")).toHaveText("BACKTESTED");
     await expect(row.getByTestId("last-backtest")).toHaveText(line ?? "");
     await row.getByRole("button", { name: "Edit" }).click();
