@@ -56,9 +56,18 @@ interface BacktestView {
   error: string | null;
   result: JsonObject | null;
   title: string;
+  /** the symbol the backtest was asked for, whose digits its prices are shown in */
+  symbol: string | null;
 }
 
-const CLOSED_BACKTEST: BacktestView = { open: false, loading: false, error: null, result: null, title: "" };
+const CLOSED_BACKTEST: BacktestView = {
+  open: false,
+  loading: false,
+  error: null,
+  result: null,
+  title: "",
+  symbol: null,
+};
 
 export function LabEnginePanel({
   templateId,
@@ -143,7 +152,7 @@ export function LabEnginePanel({
 
   const runBacktest = async () => {
     const title = `${name} · ${symbol} ${form.tf}`;
-    setBacktest({ open: true, loading: true, error: null, result: null, title });
+    setBacktest({ open: true, loading: true, error: null, result: null, title, symbol });
     try {
       const result = await apiClient.labEngineBacktest(templateId, {
         symbol,
@@ -267,6 +276,7 @@ export function LabEnginePanel({
         error={backtest.error}
         result={backtest.result}
         strategyName={backtest.title}
+        symbol={backtest.symbol}
       />
     </div>
   );
