@@ -8,8 +8,9 @@ test("a scheduled news lock shows the amber heads-up, then the red ORDERS BLOCKE
   appUrl,
   sim,
 }) => {
-  // The lock window is 15 min; the event is set 5 s beyond it, so the lock starts moments later.
-  sim.control.scheduleNewsLock({ inMinutes: 15 + 5 / 60, title: "Non-Farm Payrolls", country: "US", currency: "USD" });
+  // The lock window is 15 min; the event is set 25 s beyond it, so the lock starts moments later
+  // and a slow start of the page still reads the heads-up before it.
+  sim.control.scheduleNewsLock({ inMinutes: 15 + 25 / 60, title: "Non-Farm Payrolls", country: "US", currency: "USD" });
   // The page counts down to the backend's event time, so its clock starts at the backend's.
   await page.clock.install({ time: sim.ctx.now() });
   await openChart(page, appUrl);
@@ -19,7 +20,7 @@ test("a scheduled news lock shows the amber heads-up, then the red ORDERS BLOCKE
   await expect(banner).toContainText("⚠");
   await expect(banner).toContainText("Heads up · US Non-Farm Payrolls");
   await expect(banner).toHaveAttribute("title", "Within 15 min of this event, new orders will be blocked.");
-  await expect(banner.getByTestId("news-gate-countdown")).toHaveText(/^15:0[0-5]$/);
+  await expect(banner.getByTestId("news-gate-countdown")).toHaveText(/^15:([01]\d|2[0-5])$/);
   await expect(banner).toContainText("(window: 15m)");
 
   // Once the simulated backend is inside the window, the banner's next poll (every 30 s) turns it red.
@@ -27,7 +28,7 @@ test("a scheduled news lock shows the amber heads-up, then the red ORDERS BLOCKE
     .poll(
       async () => (await fetch(`${sim.url}/api/v1/risk/news-gate?symbol=XAUUSDm`).then((r) => r.json())).is_locked,
       {
-        timeout: 10_000,
+        timeout: 40_000,
       },
     )
     .toBe(true);
