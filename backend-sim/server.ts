@@ -5,6 +5,7 @@ import { PaperBroker } from "./broker/paperBroker.ts";
 import type { SimContext, SimFaults } from "./context.ts";
 import { engineRestore } from "./engines/engineRestore.ts";
 import { calendarEvents, setCalmWindow } from "./intelligence/calendarFeed.ts";
+import { watchSharpMoves } from "./intelligence/sharpMoves.ts";
 import { SimClock } from "./market/clock.ts";
 import { Market } from "./market/market.ts";
 import { seededRng } from "./market/rng.ts";
@@ -56,6 +57,8 @@ export interface SimServerOptions {
    * start, so tests that trade are not caught by a news lock of the day's calendar (default 0)
    */
   calmCalendarMinutes?: number;
+  /** a sharp move of a followed instrument puts a burst of headlines on the wire (default true) */
+  newsFromMoves?: boolean;
   /** start with the demo account already connected (default: not connected, as on a first run) */
   startConnected?: boolean;
   /** no log lines at all */
@@ -106,6 +109,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
     const startSec = Math.floor(now() / 1000);
     setCalmWindow(ctx, startSec - options.calmCalendarMinutes * 60, startSec + options.calmCalendarMinutes * 60);
   }
+  const stopWatchingMoves = (options.newsFromMoves ?? true) ? watchSharpMoves(ctx) : () => {};
   const risk = new RiskEngine({ broker, market, persist, now, calendar: (q) => calendarEvents(ctx, q) });
   broker.setEntryGate(risk.gate);
   const health = new HealthFaults();
@@ -163,6 +167,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
       closing ??= (async () => {
         market.stop();
         stopFeed();
+        stopWatchingMoves();
         health.release();
         hub.dropAll();
         await app.close();

@@ -55,6 +55,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       seedHistory: false,
       // the day's high-impact events lock orders; tests that trade start in a calm stretch
       calmCalendarMinutes: 150,
+      // Tests move prices by hand to hit stops; those jumps would read as breaking news and put
+      // the finding pop-up over the screen. The news tests turn it on.
+      newsFromMoves: false,
       ...simOptions,
     });
     const address = `127.0.0.1:${sim.port}`;

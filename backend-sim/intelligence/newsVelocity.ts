@@ -1,11 +1,14 @@
 // Headline velocity: topics whose flow in the last two hours runs well above their daily
-// baseline, with a read of what the burst means for gold.
+// baseline, with a read of what the burst means for gold. The desks take turns on the wire, so
+// only a burst of filings (a sharp market move) brings a topic to three items in two hours.
 import type { SimContext } from "../context.ts";
 import { mean, round } from "../reports/stats.ts";
 import { newsItems } from "./newsFeed.ts";
 
 const RECENT_SECONDS = 2 * 3600;
 const BASELINE_SECONDS = 24 * 3600;
+/** A spike needs several filings: one desk's routine headline never is one. */
+const SPIKE_MIN_ITEMS = 3;
 
 export interface IntelligenceFinding {
   topic: string;
@@ -37,7 +40,7 @@ export function newsVelocity(ctx: SimContext): IntelligenceFinding[] {
       const ratio = round(recent.length / Math.max(baseline, 0.25), 2);
       const lean = mean(recent.map((i) => i.gold_lean * 0.5 + i.sentiment_score * 0.5));
       const newest = recent[0] ?? all[0];
-      const highImpact = all.some((i) => i.impact === "high");
+      const highImpact = recent.length >= SPIKE_MIN_ITEMS && recent.some((i) => i.impact === "high");
       const confidence = round(
         Math.min(0.95, 0.2 + 0.12 * recent.length + 0.05 * Math.min(ratio, 6) + (highImpact ? 0.1 : 0)),
         2,

@@ -1,9 +1,8 @@
 // State that several families read: the signal log the engines write and the report reads,
-// the confluence records the ticket posts and the analytics read, the stored findings, and
-// the registry of running engines. One instance per simulator context.
+// the confluence records the ticket posts and the analytics read, and the registry of running
+// engines. One instance per simulator context.
 import type { SimContext } from "../context.ts";
 import { SignalLog } from "../engines/signalLog.ts";
-import type { IntelligenceFinding } from "../intelligence/newsVelocity.ts";
 
 export interface ConfluenceRecord {
   ticket: number;
@@ -27,7 +26,6 @@ export interface EngineHandle {
 
 export interface FamilyState {
   signals: SignalLog;
-  findings: IntelligenceFinding[];
   confluence: Map<number, ConfluenceRecord>;
   engines: Map<string, EngineHandle>;
 }
@@ -37,7 +35,7 @@ const states = new WeakMap<SimContext, FamilyState>();
 export function familyState(ctx: SimContext): FamilyState {
   let state = states.get(ctx);
   if (!state) {
-    state = { signals: new SignalLog(), findings: [], confluence: new Map(), engines: new Map() };
+    state = { signals: new SignalLog(), confluence: new Map(), engines: new Map() };
     states.set(ctx, state);
   }
   return state;

@@ -14,6 +14,9 @@ vi.mock("../core/api/apiClient.ts", () => ({
     aiDecisionMulti: vi.fn(() => new Promise(() => {})),
     dxySeries: vi.fn(() => new Promise(() => {})),
     movementSeasonality: vi.fn(() => new Promise(() => {})),
+    researchList: vi.fn(async () => ({ symbols: [] })),
+    research: vi.fn(() => new Promise(() => {})),
+    tick: vi.fn(() => new Promise(() => {})),
   },
 }));
 vi.mock("../core/stream/StreamClient.ts", () => ({ streamClient: { subscribe: vi.fn(() => () => {}) } }));

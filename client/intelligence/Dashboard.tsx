@@ -26,7 +26,7 @@ const CockpitDialog = lazyDialog(() => import("../oversight/CockpitDialog.tsx").
 const MovementSeasonalityDialog = lazyDialog(() =>
   import("./MovementSeasonalityDialog.tsx").then((m) => m.MovementSeasonalityDialog),
 );
-const ResearchDialog = lazyDialog(() => import("./ResearchDialog.tsx").then((m) => m.ResearchDialog));
+const ResearchDialog = lazyDialog(() => import("./research/ResearchDialog.tsx").then((m) => m.ResearchDialog));
 
 const grid = (columns: string, extra: CSSProperties = {}): CSSProperties => ({
   display: "grid",

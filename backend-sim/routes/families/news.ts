@@ -7,7 +7,6 @@ import { newsItem, newsItems, publicItem } from "../../intelligence/newsFeed.ts"
 import type { IntelligenceFinding } from "../../intelligence/newsVelocity.ts";
 import { newsVelocity } from "../../intelligence/newsVelocity.ts";
 import { IMPACT_RANK, type Impact } from "../../intelligence/relevance.ts";
-import { familyState } from "../../shared/familyState.ts";
 import {
   bodyOf,
   bool,
@@ -26,6 +25,8 @@ import { DAY, nowSec } from "../../shared/time.ts";
 
 const IMPACTS: readonly Impact[] = ["high", "medium", "low", "holiday"];
 const MAX_FINDINGS = 500;
+/** The stored findings are the trader's record: kept with the books, newest first. */
+const FINDINGS_KEY = "news.findings";
 
 function canonicalOf(ctx: SimContext, q: Fields): string | null {
   const code = text(q, "symbol", "", 64).trim();
@@ -61,7 +62,7 @@ function storedFinding(raw: Fields): IntelligenceFinding {
 }
 
 export const newsRoutes: RouteModule = (app, ctx) => {
-  const state = familyState(ctx);
+  const findings = () => ctx.persist.get<IntelligenceFinding[]>(FINDINGS_KEY, []);
 
   app.get("/news", async (req) => {
     const q = queryOf(req);
@@ -136,18 +137,14 @@ export const newsRoutes: RouteModule = (app, ctx) => {
 
   app.post("/news/findings", async (req) => {
     const finding = storedFinding(record(bodyOf(req), "finding") ?? {});
-    const dup = state.findings.some(
-      (f) => f.topic === finding.topic && f.latest_news_time === finding.latest_news_time,
-    );
-    if (!dup) {
-      state.findings.unshift(finding);
-      state.findings.splice(MAX_FINDINGS);
-    }
+    const stored = findings();
+    const dup = stored.some((f) => f.topic === finding.topic && f.latest_news_time === finding.latest_news_time);
+    if (!dup) ctx.persist.set(FINDINGS_KEY, [finding, ...stored].slice(0, MAX_FINDINGS));
     return { ok: true, stored: !dup };
   });
 
   app.get("/news/findings", async (req) => {
     const limit = int(queryOf(req), "limit", 50, { min: 1, max: MAX_FINDINGS });
-    return { findings: state.findings.slice(0, limit) };
+    return { findings: findings().slice(0, limit) };
   });
 };

@@ -18,6 +18,9 @@ vi.mock("../../core/api/apiClient.ts", () => ({
     performance: vi.fn(),
     strategies: vi.fn(),
     strategyTemplates: vi.fn(),
+    aiInsightsSettings: vi.fn(() => new Promise(() => {})),
+    calendar: vi.fn(),
+    newsFindings: vi.fn(() => new Promise(() => {})),
   },
 }));
 
@@ -51,6 +54,7 @@ beforeEach(() => {
   api.riskState.mockResolvedValue(riskState);
   api.goldBias.mockResolvedValue({ bias: "neutral", available: true, drivers: [] });
   api.news.mockResolvedValue([]);
+  api.calendar.mockResolvedValue([]);
   api.disconnect.mockResolvedValue({ ok: true });
   api.credentialsStatus.mockResolvedValue({ has_mt5: false });
   api.performance.mockReturnValue(new Promise(() => {}));

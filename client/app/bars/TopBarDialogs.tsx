@@ -5,7 +5,7 @@ import { ConnectMt5Dialog } from "../connect/index.ts";
 import type { DialogFlags, TopBarDialog } from "./topBarDialogs.ts";
 
 // Each dialog's code is fetched the first time it opens.
-const NewsModal = lazyDialog(() => import("../../intelligence/NewsModal.tsx").then((m) => m.NewsModal));
+const NewsModal = lazyDialog(() => import("../../intelligence/news/NewsModal.tsx").then((m) => m.NewsModal));
 const SageSettingsDialog = lazyDialog(() =>
   import("../../intelligence/SageSettingsDialog.tsx").then((m) => m.SageSettingsDialog),
 );
