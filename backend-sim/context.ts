@@ -177,6 +177,8 @@ export interface SimBroker {
   /** opens a market position; engines use their own magic and comment */
   marketOrder(input: MarketOrderInput): { ticket: number; price: number };
   closePosition(ticket: number, volume?: number | null): void;
+  /** null leaves a level as it is */
+  modifySLTP(ticket: number, sl: number | null, tp: number | null): { sl: number; tp: number };
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: SimContext) => void;

@@ -5,6 +5,7 @@ import { PaperBroker } from "./broker/paperBroker.ts";
 import type { SimContext, SimFaults } from "./context.ts";
 import { engineRestore } from "./engines/engineRestore.ts";
 import { calendarEvents, setCalmWindow } from "./intelligence/calendarFeed.ts";
+import { setResearchBroker } from "./intelligence/researchPaper.ts";
 import { watchSharpMoves } from "./intelligence/sharpMoves.ts";
 import { SimClock } from "./market/clock.ts";
 import { Market } from "./market/market.ts";
@@ -109,6 +110,16 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
     const startSec = Math.floor(now() / 1000);
     setCalmWindow(ctx, startSec - options.calmCalendarMinutes * 60, startSec + options.calmCalendarMinutes * 60);
   }
+  // The research track's forward paper trades: the same broker, a book of its own, no alerts.
+  const researchBook = new PaperBroker({
+    market,
+    stream: { publish: () => {}, alert: () => {} },
+    now,
+    connected: true,
+    persist,
+    ledgerKey: "research.ledger",
+  });
+  setResearchBroker(ctx, researchBook);
   const stopWatchingMoves = (options.newsFromMoves ?? true) ? watchSharpMoves(ctx) : () => {};
   const risk = new RiskEngine({ broker, market, persist, now, calendar: (q) => calendarEvents(ctx, q) });
   broker.setEntryGate(risk.gate);

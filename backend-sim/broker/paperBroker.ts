@@ -36,6 +36,8 @@ export interface PaperBrokerOptions {
   connected?: boolean;
   /** where the books are kept across restarts (none: they start fresh) */
   persist?: SimPersist;
+  /** the record the books are kept under; a second book of the same broker needs its own */
+  ledgerKey?: string;
 }
 
 /**
@@ -56,6 +58,7 @@ export class PaperBroker implements SimBroker {
   private readonly closed: SimClosedTrade[] = [];
   private entryTimes: number[] = [];
   private readonly persist: SimPersist | null;
+  private readonly ledgerKey: string;
   private restoredFromStore = false;
   private gate: EntryGate = () => {};
   private readonly connectionListeners = new Set<(connected: boolean) => void>();
@@ -67,6 +70,7 @@ export class PaperBroker implements SimBroker {
     this.value = new Valuation(options.market);
     this.isConnected = options.connected ?? false;
     this.persist = options.persist ?? null;
+    this.ledgerKey = options.ledgerKey ?? LEDGER_KEY;
     this.restore();
     options.market.onTick((tick) => this.onTick(tick));
   }
@@ -451,12 +455,12 @@ export class PaperBroker implements SimBroker {
   }
 
   private changed(): void {
-    this.persist?.setFrom(LEDGER_KEY, () => this.ledger());
+    this.persist?.setFrom(this.ledgerKey, () => this.ledger());
   }
 
   /** Takes the books up where the last run left them. */
   private restore(): void {
-    const stored = this.persist ? readLedger(this.persist.get<unknown>(LEDGER_KEY, null)) : null;
+    const stored = this.persist ? readLedger(this.persist.get<unknown>(this.ledgerKey, null)) : null;
     if (!stored) return;
     this.restoredFromStore = true;
     this.balance = stored.balance;

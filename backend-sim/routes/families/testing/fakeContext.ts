@@ -214,6 +214,13 @@ export function fakeContext(seed = 1, startMs = Date.UTC(2025, 2, 12, 14, 7, 0))
       });
       return { ticket, price };
     },
+    modifySLTP(ticket, sl, tp) {
+      const p = ledger.positions.find((x) => x.ticket === ticket);
+      if (!p) throw new SimError(404, "unknown position");
+      p.sl = sl ?? p.sl;
+      p.tp = tp ?? p.tp;
+      return { sl: p.sl, tp: p.tp };
+    },
     closePosition(ticket) {
       const i = ledger.positions.findIndex((p) => p.ticket === ticket);
       if (i < 0) throw new SimError(404, "unknown position");
