@@ -29,3 +29,14 @@ export async function waitForBars(page: Page, connected: boolean): Promise<void>
 }
 
 export const dialog = (page: Page, name: string) => page.getByRole("dialog", { name, exact: true });
+
+/** Keeps the backend's reply (and its CORS headers) but swaps the body. */
+export async function replaceReply(page: Page, path: string, body: unknown): Promise<void> {
+  await page.route(
+    (url) => url.pathname === `/api/v1${path}`,
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: body });
+    },
+  );
+}

@@ -1,6 +1,5 @@
-import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
-import { dialog, openedUrls, prepareBarsPage, waitForBars } from "./barsPage.ts";
+import { dialog, openedUrls, prepareBarsPage, replaceReply, waitForBars } from "./barsPage.ts";
 
 test.use({ simOptions: { startConnected: true } });
 
@@ -19,17 +18,6 @@ const newsRow = (title: string, url: string, minutesAgo: number) => ({
   sentiment_score: -0.4,
   symbols: ["XAUUSD"],
 });
-
-/** Keeps the backend's reply (and its CORS headers) but swaps the body. */
-async function replaceReply(page: Page, path: string, body: unknown) {
-  await page.route(
-    (url) => url.pathname === `/api/v1${path}`,
-    async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, json: body });
-    },
-  );
-}
 
 test.beforeEach(async ({ page }) => {
   await prepareBarsPage(page);
