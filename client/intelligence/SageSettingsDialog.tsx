@@ -58,6 +58,28 @@ const button: CSSProperties = {
 };
 const row: CSSProperties = { display: "flex", gap: 8, alignItems: "center", margin: "8px 0" };
 
+/** The circled "i" drawn in CSS: the shipped faces have no glyph for it. */
+const InfoMark = () => (
+  <span
+    role="img"
+    aria-label="ⓘ"
+    style={{
+      display: "inline-block",
+      width: 11,
+      height: 11,
+      lineHeight: "10px",
+      textAlign: "center",
+      border: "1px solid currentColor",
+      borderRadius: "50%",
+      fontSize: 8,
+      fontStyle: "italic",
+      verticalAlign: "middle",
+    }}
+  >
+    i
+  </span>
+);
+
 /** Rova's switch, key, model and places; the settings and the key live in the backend. */
 export function SageSettingsDialog({ open, onClose }: SageSettingsDialogProps) {
   const [settings, setSettings] = useState<AiSettingsView | null>(null);
@@ -255,8 +277,8 @@ export function SageSettingsDialog({ open, onClose }: SageSettingsDialogProps) {
         )}
       </div>
       <p style={{ fontSize: 11, color: DASH_COLORS.dim }}>
-        ⓘ Rova never decides trades, gates signals, or changes the confluence score — it only writes lessons /
-        narratives from already-computed facts. No key or Groq offline → Rova quietly stays silent; everything else
+        <InfoMark /> Rova never decides trades, gates signals, or changes the confluence score — it only writes lessons
+        / narratives from already-computed facts. No key or Groq offline → Rova quietly stays silent; everything else
         runs.
       </p>
     </DialogFrame>

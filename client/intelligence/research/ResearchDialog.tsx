@@ -7,7 +7,7 @@ import { DASH_COLORS } from "../dashboard/dashboardColors.ts";
 import { exportResearchPdf } from "./exportResearchPdf.ts";
 import { ResearchOutputView } from "./ResearchOutputView.tsx";
 import { ResearchPaperTradesDialog } from "./ResearchPaperTradesDialog.tsx";
-import { ratingColor, toBrokerSymbol } from "./researchFormat.ts";
+import { listedDigits, ratingColor, toBrokerSymbol } from "./researchFormat.ts";
 import { decodeResearchOutput, type ResearchOutput, researchSymbols } from "./researchRecords.ts";
 
 const TICK_POLL_MS = 3000;
@@ -90,6 +90,7 @@ export function ResearchDialog({ open, onClose }: ResearchDialogProps) {
   }, [open, selected]);
 
   const broker = selected ? toBrokerSymbol(selected, groups) : "";
+  const digits = selected ? listedDigits(selected, groups) : null;
   useEffect(() => {
     setTick(null);
     if (!open || !broker) return;
@@ -133,7 +134,7 @@ export function ResearchDialog({ open, onClose }: ResearchDialogProps) {
             <button
               type="button"
               style={headerButton}
-              onClick={() => exportResearchPdf(output, tick?.bid ?? null, ratingColor(output.signal))}
+              onClick={() => exportResearchPdf(output, tick?.bid ?? null, ratingColor(output.signal), digits)}
             >
               ⬇ Export PDF
             </button>
@@ -176,7 +177,7 @@ export function ResearchDialog({ open, onClose }: ResearchDialogProps) {
           No research output for {selected}. Run the engine for this symbol.
         </div>
       ) : output ? (
-        <ResearchOutputView out={output} tick={tick} tf={tf} onTf={setTf} />
+        <ResearchOutputView out={output} digits={digits} tick={tick} tf={tf} onTf={setTf} />
       ) : null}
       <ResearchPaperTradesDialog open={open && paperOpen} onClose={() => setPaperOpen(false)} />
     </DialogFrame>

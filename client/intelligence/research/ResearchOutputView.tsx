@@ -52,12 +52,15 @@ const Row = ({ label, children }: { label: string; children: ReactNode }) => (
 
 interface ResearchOutputViewProps {
   out: ResearchOutput;
+  /** the symbol's listed price digits, null when the broker does not list it */
+  digits: number | null;
   tick: Tick | null;
   tf: string;
   onTf: (tf: string) => void;
 }
 
-export function ResearchOutputView({ out, tick, tf, onTf }: ResearchOutputViewProps) {
+export function ResearchOutputView({ out, digits, tick, tf, onTf }: ResearchOutputViewProps) {
+  const px = (v: unknown) => formatPriceOrDash(v, digits);
   const color = ratingColor(out.signal);
   const multi = new Map(out.multi_tf ?? []);
   const read = multi.get(tf);
@@ -113,17 +116,15 @@ export function ResearchOutputView({ out, tick, tf, onTf }: ResearchOutputViewPr
             )}
           </div>
           <div data-testid="research-price" style={{ fontSize: 20, fontWeight: 700 }}>
-            {formatPriceOrDash(tick ? tick.bid : out.price)}
+            {px(tick ? tick.bid : out.price)}
           </div>
           <div style={small}>
-            {tick
-              ? `bid ${formatPriceOrDash(tick.bid)} · ask ${formatPriceOrDash(tick.ask)}`
-              : `engine snapshot ${formatPriceOrDash(out.price)}`}
+            {tick ? `bid ${px(tick.bid)} · ask ${px(tick.ask)}` : `engine snapshot ${px(out.price)}`}
           </div>
         </div>
       </div>
       <div style={{ display: "flex", gap: 8, marginTop: 10, flexWrap: "wrap" }}>
-        <ResearchStatCard label="Price target" value={formatPriceOrDash(out.price_target)} color={SKY} />
+        <ResearchStatCard label="Price target" value={px(out.price_target)} color={SKY} />
         <ResearchStatCard label="Time horizon" value={out.time_horizon ?? "—"} />
         <ResearchStatCard
           label="Structure (D1)"
@@ -136,7 +137,7 @@ export function ResearchOutputView({ out, tick, tf, onTf }: ResearchOutputViewPr
           color={s ? adxColor(s.trend.adx14) : undefined}
         />
       </div>
-      {read && <TradePlanCard tf={tf} read={read} />}
+      {read && <TradePlanCard tf={tf} read={read} px={px} />}
       {s && (
         <div style={cardStyle}>
           <b>Deterministic Snapshot</b> <span style={small}>· Python-computed ground truth</span>
@@ -158,17 +159,17 @@ export function ResearchOutputView({ out, tick, tf, onTf }: ResearchOutputViewPr
             {formatNumber(s.volatility.atr14, 2)} ({formatNumber(s.volatility.atr_pct, 2)}%)
           </Row>
           <Row label="Resistance:">
-            <span style={{ color: RED }}>{formatPriceOrDash(s.levels.nearest_resistance)}</span>
+            <span style={{ color: RED }}>{px(s.levels.nearest_resistance)}</span>
           </Row>
           <Row label="Support:">
-            <span style={{ color: GREEN }}>{formatPriceOrDash(s.levels.nearest_support)}</span>
+            <span style={{ color: GREEN }}>{px(s.levels.nearest_support)}</span>
           </Row>
           <Row label="Range:">
-            {formatPriceOrDash(s.levels.range_low)}–{formatPriceOrDash(s.levels.range_high)}
+            {px(s.levels.range_low)}–{px(s.levels.range_high)}
           </Row>
         </div>
       )}
-      {out.multi_tf && out.multi_tf.length > 0 && <MultiTfTable rows={out.multi_tf} />}
+      {out.multi_tf && out.multi_tf.length > 0 && <MultiTfTable rows={out.multi_tf} px={px} />}
       <div style={cardStyle}>
         <b>Agent Report Chain</b>{" "}
         <span style={small}>· overall analysis (D1 / swing basis) — one AI run, not per-timeframe</span>
@@ -195,7 +196,17 @@ export function ResearchOutputView({ out, tick, tf, onTf }: ResearchOutputViewPr
   );
 }
 
-function TradePlanCard({ tf, read }: { tf: string; read: NonNullable<ResearchOutput["multi_tf"]>[number][1] }) {
+type Px = (v: unknown) => string;
+
+function TradePlanCard({
+  tf,
+  read,
+  px,
+}: {
+  tf: string;
+  read: NonNullable<ResearchOutput["multi_tf"]>[number][1];
+  px: Px;
+}) {
   const bias = classifyBias(read);
   const plan = atrTradePlan(read);
   const label = formatTfLabel(tf);
@@ -223,21 +234,21 @@ function TradePlanCard({ tf, read }: { tf: string; read: NonNullable<ResearchOut
         <span style={{ color: rsiColor(read.rsi) }}>{formatNumber(read.rsi, 1)}</span>
       </Row>
       <Row label="Time horizon:">{TF_HORIZON_TEXT[tf] ?? "—"}</Row>
-      <Row label="Entry:">{formatPriceOrDash(plan.entry)}</Row>
+      <Row label="Entry:">{px(plan.entry)}</Row>
       <Row label="Stop:">
-        <span style={{ color: RED }}>{formatPriceOrDash(plan.stop)}</span>
+        <span style={{ color: RED }}>{px(plan.stop)}</span>
       </Row>
       <Row label="Target 1:">
-        <span style={{ color: GREEN }}>{formatPriceOrDash(plan.t1)}</span>
+        <span style={{ color: GREEN }}>{px(plan.t1)}</span>
       </Row>
       <Row label="Target 2:">
-        <span style={{ color: GREEN }}>{formatPriceOrDash(plan.t2)}</span>
+        <span style={{ color: GREEN }}>{px(plan.t2)}</span>
       </Row>
     </div>
   );
 }
 
-function MultiTfTable({ rows }: { rows: NonNullable<ResearchOutput["multi_tf"]> }) {
+function MultiTfTable({ rows, px }: { rows: NonNullable<ResearchOutput["multi_tf"]>; px: Px }) {
   const cell: CSSProperties = { padding: "3px 8px", borderBottom: `1px solid ${DASH_COLORS.border}`, fontSize: 12 };
   return (
     <div style={cardStyle}>
@@ -263,14 +274,14 @@ function MultiTfTable({ rows }: { rows: NonNullable<ResearchOutput["multi_tf"]> 
                     {b.label}
                   </span>
                 </td>
-                <td style={cell}>{formatPriceOrDash(r.last)}</td>
+                <td style={cell}>{px(r.last)}</td>
                 <td style={{ ...cell, color: structureColor(r.structure) }}>{cleanLabel(r.structure)}</td>
                 <td style={{ ...cell, color: trendColor(r.trend) }}>{cleanLabel(r.trend)}</td>
                 <td style={{ ...cell, color: adxColor(r.adx) }}>{formatNumber(r.adx, 1)}</td>
                 <td style={{ ...cell, color: rsiColor(r.rsi) }}>{formatNumber(r.rsi, 1)}</td>
                 <td style={cell}>
-                  <span style={{ color: RED }}>{formatPriceOrDash(r.nearest_resistance)}</span> /{" "}
-                  <span style={{ color: GREEN }}>{formatPriceOrDash(r.nearest_support)}</span>
+                  <span style={{ color: RED }}>{px(r.nearest_resistance)}</span> /{" "}
+                  <span style={{ color: GREEN }}>{px(r.nearest_support)}</span>
                 </td>
               </tr>
             );

@@ -1,15 +1,16 @@
 import { type CSSProperties, useState } from "react";
 import { apiClient } from "../../core/api/apiClient.ts";
+import { useAppStore } from "../../core/store/index.ts";
 import { DialogFrame, usePoll } from "../../core/ui/index.ts";
 import { DASH_COLORS } from "../dashboard/dashboardColors.ts";
-import { formatTfLabel, GREEN, GREY, RED } from "./researchFormat.ts";
+import { formatPriceOrDash, formatTfLabel, GREEN, GREY, listedDigits, RED } from "./researchFormat.ts";
 import { decodePaperReport, type ResearchPaperReport } from "./researchRecords.ts";
 
 export const RESEARCH_PAPER_TIMEFRAMES = ["5m", "15m", "1h", "4h", "1day"] as const;
 const PAPER_POLL_MS = 5000;
 
 export const formatSignedDollarsAscii = (v: number): string => `${v >= 0 ? "+" : "-"}$${Math.abs(v).toFixed(2)}`;
-export const formatPrice = (v: number): string => v.toFixed(Math.abs(v) < 10 ? 5 : 2);
+export const formatPrice = (v: number, digits?: number | null): string => formatPriceOrDash(v, digits);
 const formatR = (r: number) => `${r >= 0 ? "+" : ""}${r.toFixed(1)}R`;
 const gain = (v: number) => (v >= 0 ? GREEN : RED);
 const winPct = (wins: number, trades: number) => `${trades ? Math.round((wins / trades) * 100) : 0}%`;
@@ -27,6 +28,8 @@ function Tile({ label, value, color }: { label: string; value: string; color?: s
 }
 
 function Body({ report: r }: { report: ResearchPaperReport }) {
+  const groups = useAppStore((s) => s.groups);
+  const px = (v: number, symbol: string) => formatPrice(v, listedDigits(symbol, groups));
   const openBy = (tf: string) => r.open.filter((o) => o.tf === tf).length;
   const tfs = RESEARCH_PAPER_TIMEFRAMES.filter((tf) => r.per_tf[tf] || openBy(tf) > 0);
   const recent = r.recent.slice(-20).reverse();
@@ -98,16 +101,16 @@ function Body({ report: r }: { report: ResearchPaperReport }) {
                     {o.side === "long" ? "▲ Long" : "▼ Short"}
                   </td>
                   <td style={cell}>{o.lot ?? "—"}</td>
-                  <td style={cell}>{formatPrice(o.entry)}</td>
+                  <td style={cell}>{px(o.entry, o.symbol)}</td>
                   <td style={{ ...cell, color: RED }}>
-                    {formatPrice(o.stop)}
+                    {px(o.stop, o.symbol)}
                     {o.t1_hit ? " (BE)" : ""}
                   </td>
                   <td style={{ ...cell, color: GREEN }}>
-                    {formatPrice(o.t1)}
+                    {px(o.t1, o.symbol)}
                     {o.t1_hit ? " ✓" : ""}
                   </td>
-                  <td style={{ ...cell, color: GREEN }}>{formatPrice(o.t2)}</td>
+                  <td style={{ ...cell, color: GREEN }}>{px(o.t2, o.symbol)}</td>
                 </tr>
               ))}
             </tbody>
@@ -125,7 +128,7 @@ function Body({ report: r }: { report: ResearchPaperReport }) {
               <span style={{ color: c.side === "long" ? GREEN : RED }}>{c.side === "long" ? "Long" : "Short"}</span>
               {c.lot !== null && <span>{c.lot}</span>}
               <span>
-                {formatPrice(c.entry)} → {formatPrice(c.exit)}
+                {px(c.entry, c.symbol)} → {px(c.exit, c.symbol)}
               </span>
               <span style={{ color: gain(c.r) }}>{formatR(c.r)}</span>
               <span style={{ color: gain(c.pnl) }}>{formatSignedDollarsAscii(c.pnl)}</span>

@@ -8,7 +8,12 @@ const REMOVE_DELAY_MS = 2000;
  * Writes the research document into an invisible frame and opens the print dialog on it (the
  * trader saves a PDF from there). The frame goes away afterwards even when printing fails.
  */
-export function exportResearchPdf(out: ResearchOutput, bid: number | null, rating: string): void {
+export function exportResearchPdf(
+  out: ResearchOutput,
+  bid: number | null,
+  rating: string,
+  digits: number | null = null,
+): void {
   const frame = document.createElement("iframe");
   frame.setAttribute("aria-hidden", "true");
   frame.dataset.testid = "research-print-frame";
@@ -29,7 +34,7 @@ export function exportResearchPdf(out: ResearchOutput, bid: number | null, ratin
   }
   try {
     doc.open();
-    doc.write(researchPrintHtml(out, bid, rating));
+    doc.write(researchPrintHtml(out, bid, rating, digits));
     doc.close();
   } catch {
     frame.remove();

@@ -82,6 +82,8 @@ describe("research formatters", () => {
       "2345.60",
       "—",
     ]);
+    // A listed symbol keeps its own digits (a yen pair's third decimal).
+    expect(formatPriceOrDash(147.5234, 3)).toBe("147.523");
     expect([cleanLabel("bullish (HH/HL)"), cleanLabel("(x)"), cleanLabel(null)]).toEqual(["Bullish", "—", "—"]);
     expect([ratingColor("Buy"), ratingColor("constructor"), ratingColor("<b>")]).toEqual([
       "#22c55e",

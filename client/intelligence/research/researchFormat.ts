@@ -48,7 +48,21 @@ export const isNum = (v: unknown): v is number => typeof v === "number" && Numbe
 
 export const formatNumber = (v: unknown, decimals = 2): string => (isNum(v) ? v.toFixed(decimals) : "—");
 
-export const formatPriceOrDash = (v: unknown): string => (isNum(v) ? v.toFixed(Math.abs(v) < 10 ? 5 : 2) : "—");
+/** With the symbol's digits when the broker lists it; otherwise 5 decimals below 10, else 2. */
+export const formatPriceOrDash = (v: unknown, digits?: number | null): string =>
+  !isNum(v) ? "—" : v.toFixed(isNum(digits) ? digits : Math.abs(v) < 10 ? 5 : 2);
+
+/** The listed price digits of a research (canonical) or broker symbol; null when the broker does not list it. */
+export function listedDigits(symbol: string, groups: readonly SymbolGroupEntry[]): number | null {
+  const upper = symbol.toUpperCase();
+  const g = groups.find(
+    (x) =>
+      x.primary.toUpperCase() === upper ||
+      x.canonical.toUpperCase() === upper ||
+      x.aliases.some((a) => a.toUpperCase() === upper),
+  );
+  return g && Number.isInteger(g.digits) && g.digits >= 0 ? g.digits : null;
+}
 
 export const formatTfLabel = (tf: string): string => (tf === "1day" ? "1D" : tf);
 

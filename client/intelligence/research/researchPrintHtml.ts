@@ -99,8 +99,14 @@ export const DISCLAIMER_TAIL =
   ". The deterministic sections (snapshot, per-TF plan, risk checks) are computed in Python from market data; the agent report chain is LLM reasoning and can be incomplete or wrong. Entries, stops and targets are mechanical suggestions derived from structure levels — verify every level on the live chart and apply your own risk management before acting. Trading carries risk of loss.";
 
 /** The whole document. `rating` is honoured only when it is one of the rating table's colours. */
-export function researchPrintHtml(out: ResearchOutput, bid: number | null, rating?: string): string {
+export function researchPrintHtml(
+  out: ResearchOutput,
+  bid: number | null,
+  rating?: string,
+  digits: number | null = null,
+): string {
   const esc = escapeResearchHtml;
+  const px = (v: unknown): string => formatPriceOrDash(v, digits);
   const color = rating && Object.values(RATING_COLORS).includes(rating) ? rating : ratingColor(out.signal);
   const multi = out.multi_tf ?? [];
   const perTf = multi
@@ -118,7 +124,7 @@ export function researchPrintHtml(out: ResearchOutput, bid: number | null, ratin
     `<div class="meta">Signal timeframe ${esc(out.signal_tf ?? "D1")} · ${esc(out.signal_basis ?? "")} · as of ${esc(out.asof ?? "")}</div>`,
     `<p><span class="badge" style="background:${color}">${esc(out.signal ?? "—")}</span></p>`,
     `<p><span class="tfb">Per-TF bias: </span>${perTf}</p>`,
-    `<div class="cards">${card("Live / analysis price", formatPriceOrDash(bid ?? out.price))}${card("Price target", formatPriceOrDash(out.price_target))}${card("Time horizon", esc(out.time_horizon ?? "—"))}</div>`,
+    `<div class="cards">${card("Live / analysis price", px(bid ?? out.price))}${card("Price target", px(out.price_target))}${card("Time horizon", esc(out.time_horizon ?? "—"))}</div>`,
   ];
   if (s) {
     parts.push(
@@ -134,7 +140,7 @@ export function researchPrintHtml(out: ResearchOutput, bid: number | null, ratin
       card("ATR", `${formatNumber(s.volatility.atr14, 2)} (${formatNumber(s.volatility.atr_pct, 2)}%)`),
       card(
         "Res / Sup",
-        `<span style="color:${PRINT_RED}">${formatPriceOrDash(s.levels.nearest_resistance)}</span> / <span style="color:${PRINT_GREEN}">${formatPriceOrDash(s.levels.nearest_support)}</span>`,
+        `<span style="color:${PRINT_RED}">${px(s.levels.nearest_resistance)}</span> / <span style="color:${PRINT_GREEN}">${px(s.levels.nearest_support)}</span>`,
       ),
       `</div></section>`,
     );
@@ -143,7 +149,7 @@ export function researchPrintHtml(out: ResearchOutput, bid: number | null, ratin
     const rows = multi
       .map(([tf, r]) => {
         const b = classifyBias(r);
-        return `<tr><td><b>${esc(formatTfLabel(tf))}</b></td><td><b style="color:${b.color}">${b.label}</b></td><td>${formatPriceOrDash(r.last)}</td><td>${esc(cleanLabel(r.structure))}</td><td>${esc(cleanLabel(r.trend))}</td><td>${formatNumber(r.adx, 1)}</td><td>${formatNumber(r.rsi, 1)}</td><td>${formatPriceOrDash(r.nearest_resistance)} / ${formatPriceOrDash(r.nearest_support)}</td></tr>`;
+        return `<tr><td><b>${esc(formatTfLabel(tf))}</b></td><td><b style="color:${b.color}">${b.label}</b></td><td>${px(r.last)}</td><td>${esc(cleanLabel(r.structure))}</td><td>${esc(cleanLabel(r.trend))}</td><td>${formatNumber(r.adx, 1)}</td><td>${formatNumber(r.rsi, 1)}</td><td>${px(r.nearest_resistance)} / ${px(r.nearest_support)}</td></tr>`;
       })
       .join("");
     parts.push(
