@@ -97,3 +97,16 @@ test("Rova's finding of a headline says where to switch it on while it is off", 
   await expect(row.getByRole("alert")).toHaveText("Rova off — enable it in Tools → 🧠 Rova AI");
   await expect(row.getByRole("button", { name: "🧠 Rova finding" })).toBeVisible();
 });
+
+test("a calendar that does not answer in time says so next to its list", async ({ page, openApp, sim }) => {
+  sim.control.addRouteRule({ prefix: "/news/calendar", delayMs: 60_000 });
+  await page.clock.install();
+  await openApp();
+  await waitForBars(page, true);
+  await navOpen(page, "news");
+  const news = dialog(page, "NewsModal");
+  await news.getByRole("tab", { name: "Calendar" }).click();
+  await expect(news).toContainText("loading…");
+  await page.clock.runFor(16_000);
+  await expect(news.getByRole("alert")).toHaveText("No reply within 15 s");
+});
