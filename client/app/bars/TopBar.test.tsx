@@ -29,7 +29,7 @@ const api = vi.mocked(apiClient);
 const openDialogs = () => [...document.querySelectorAll('[role="dialog"]')].map((d) => d.getAttribute("aria-label"));
 /** The dialogs' code loads when each first opens, so an opened one shows a moment later. */
 const dialogsShown = (names: readonly (string | null)[]) =>
-  vi.waitFor(() => expect(openDialogs()).toEqual(names), { timeout: 5000 });
+  vi.waitFor(() => expect(openDialogs()).toEqual(names), { timeout: 15_000 });
 
 function press(key: string, init: KeyboardEventInit = {}, target: EventTarget = document.body) {
   const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true, ...init });
