@@ -115,7 +115,7 @@ describe("Dashboard", () => {
     for (const [button, title] of [
       ["🔬 Research", "ResearchDialog"],
       ["📈 Seasonality", "Movement Seasonality"],
-      ["🛩️ Cockpit", "CockpitDialog"],
+      ["🛩️ Cockpit", "Cockpit"],
     ] as const) {
       click(byText(view.container, button, "button")!);
       const dialog = () => document.querySelector(`[role="dialog"][aria-label="${title}"]`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { ClosedTrade } from "../../core/api/records/index.ts";
 import { closedTrade } from "../../core/api/records/fixtures.ts";
+import type { ClosedTrade } from "../../core/api/records/index.ts";
 import { computeTradeStats, formatSignedDollars } from "./portfolioStats.ts";
 import {
   buildPortfolioInsightFeatures,
@@ -169,7 +169,13 @@ describe("trader profile, insights, DNA and features", () => {
     const p = buildTraderProfile(computeTradeStats(trades));
     expect(p.name).toBe("Scalper");
     expect(p.blurb).toBe("Scalper — 100% win over 2 trades, profit factor 999.00, win/loss size 0.00×.");
-    expect(p.tags.map((t) => t.text)).toEqual(["Long-biased", "Selective", "Strong edge", "Risk-controlled", "High accuracy"]);
+    expect(p.tags.map((t) => t.text)).toEqual([
+      "Long-biased",
+      "Selective",
+      "Strong edge",
+      "Risk-controlled",
+      "High accuracy",
+    ]);
   });
 
   it("break-evens only: Marginal edge and no High accuracy", () => {

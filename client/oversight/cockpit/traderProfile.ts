@@ -79,14 +79,15 @@ export function buildPortfolioInsights(s: TradeStats): string[] {
     if (side) out.push(`Your ${side} book is net-negative — consider trading with your stronger side.`);
   }
   if (s.pf < 1.3) {
-    out.push(`Profit factor ${fixed(s.pf, 2)} is thin — the edge is marginal; size conservatively and let winners run.`);
-  }
-  if (s.maxDDpct < -10) {
     out.push(
-      `Peak drawdown reached ${fixed(s.maxDDpct, 1)}% — tighten risk-per-trade to smooth the equity curve.`,
+      `Profit factor ${fixed(s.pf, 2)} is thin — the edge is marginal; size conservatively and let winners run.`,
     );
   }
-  if (!out.length) out.push("Balanced book with no glaring concentration — keep logging trades to sharpen these insights.");
+  if (s.maxDDpct < -10) {
+    out.push(`Peak drawdown reached ${fixed(s.maxDDpct, 1)}% — tighten risk-per-trade to smooth the equity curve.`);
+  }
+  if (!out.length)
+    out.push("Balanced book with no glaring concentration — keep logging trades to sharpen these insights.");
   return out;
 }
 
