@@ -170,6 +170,7 @@ export function TraderDnaBloom({ dims }: { dims: readonly TraderDnaDimension[] }
 
 const DH_DAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const two = (n: number) => String(n).padStart(2, "0");
+const HOURS = Array.from({ length: 24 }, (_, h) => two(h));
 
 export function DayHourHeatmap({ dh }: { dh: readonly (readonly number[])[] }) {
   const m = Math.max(1, ...dh.flat().map(Math.abs));
@@ -178,25 +179,25 @@ export function DayHourHeatmap({ dh }: { dh: readonly (readonly number[])[] }) {
     <div>
       <div style={{ display: "grid", gridTemplateColumns: "34px repeat(24, 1fr)", gap: 2, fontSize: 10 }}>
         <span />
-        {Array.from({ length: 24 }, (_, h) => (
-          <span key={h} style={{ color: COLOR_DIM, textAlign: "center" }}>
-            {h % 3 === 0 ? two(h) : ""}
+        {HOURS.map((hh, h) => (
+          <span key={hh} style={{ color: COLOR_DIM, textAlign: "center" }}>
+            {h % 3 === 0 ? hh : ""}
           </span>
         ))}
         {DH_DAYS.map((day, d) => (
           <Fragment key={day}>
             <span style={{ color: COLOR_DIM }}>{day}</span>
-            {Array.from({ length: 24 }, (_, h) => {
+            {HOURS.map((hh, h) => {
               const v = dh[d]?.[h] ?? 0;
               const alpha = 0.16 + 0.74 * Math.min(1, Math.abs(v) / m);
               const bg =
                 v === 0 ? "transparent" : v > 0 ? `rgba(34, 197, 94, ${alpha})` : `rgba(239, 68, 68, ${alpha})`;
               return (
                 <span
-                  key={h}
+                  key={hh}
                   data-testid="dh-cell"
-                  data-cell={`${day}-${two(h)}`}
-                  title={`${day} ${two(h)}:00 UTC · ${formatSignedDollars(v)}`}
+                  data-cell={`${day}-${hh}`}
+                  title={`${day} ${hh}:00 UTC · ${formatSignedDollars(v)}`}
                   style={{ ...cell, background: bg, border: `1px solid ${COLOR_GRID}` }}
                 />
               );
