@@ -2,12 +2,16 @@ import { type CSSProperties, useEffect, useState } from "react";
 import { errorText } from "../core/api/ApiError.ts";
 import { apiClient } from "../core/api/apiClient.ts";
 import type { PerformanceReport } from "../core/api/records/index.ts";
-import { PlaceholderPanel, useEscape } from "../core/ui/index.ts";
+import { useEscape } from "../core/ui/index.ts";
 import { backdropStyle, boxStyle } from "../core/ui/overlayStyles.ts";
 import { useBackdropClose } from "../core/ui/useBackdropClose.ts";
+import { BehaviorTab } from "./report/BehaviorTab.tsx";
 import { ClosedTradesTab } from "./report/ClosedTradesTab.tsx";
+import { ConfluenceAnalyticsTab } from "./report/ConfluenceAnalyticsTab.tsx";
 import { EngineBreakdownTab } from "./report/EngineBreakdownTab.tsx";
+import { EngineHealthTab } from "./report/EngineHealthTab.tsx";
 import { PeriodBreakdownTable } from "./report/PeriodBreakdownTable.tsx";
+import { ProfitHeatmapTab } from "./report/ProfitHeatmapTab.tsx";
 import { ReportSummaryTab } from "./report/ReportSummaryTab.tsx";
 import { errorStyle, noteStyle, REPORT_COLORS, toggleStyle } from "./report/reportStyles.ts";
 import { REPORT_TABS, type ReportTabId } from "./report/reportTabs.ts";
@@ -21,6 +25,8 @@ import {
   reportDays,
   windowOf,
 } from "./report/reportWindow.ts";
+import { SessionPnlTab } from "./report/SessionPnlTab.tsx";
+import { SignalsLogTab } from "./report/SignalsLogTab.tsx";
 
 export type PerformanceApi = Pick<typeof apiClient, "performance">;
 
@@ -212,6 +218,8 @@ interface ReportViewProps {
 }
 
 function ReportView({ tab, report, window, dates, range }: ReportViewProps) {
+  // Worked out per showing from the From date and the clock, as the report's own request is.
+  const days = reportDays(window.from, Date.now());
   switch (tab) {
     case "summary":
       return <ReportSummaryTab report={report} window={window} range={range} />;
@@ -225,9 +233,17 @@ function ReportView({ tab, report, window, dates, range }: ReportViewProps) {
       return <ClosedTradesTab window={window} />;
     case "byengine":
       return <EngineBreakdownTab window={window} fromDate={dates.fromDate} toDate={dates.toDate} />;
-    default: {
-      const view = REPORT_TABS.find((t) => t.id === tab)?.view ?? tab;
-      return <PlaceholderPanel name={view} />;
-    }
+    case "health":
+      return <EngineHealthTab days={days} />;
+    case "signals":
+      return <SignalsLogTab />;
+    case "sessions":
+      return <SessionPnlTab days={days} window={window} range={range} />;
+    case "behavior":
+      return <BehaviorTab days={days} window={window} range={range} />;
+    case "heatmap":
+      return <ProfitHeatmapTab days={days} window={window} range={range} />;
+    case "confluence":
+      return <ConfluenceAnalyticsTab days={days} window={window} range={range} />;
   }
 }

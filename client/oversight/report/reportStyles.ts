@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { shownSign } from "../../core/ui/index.ts";
 
 export const REPORT_COLORS = {
   text: "#d8dee9",
@@ -93,4 +94,14 @@ export function amountChipStyle(amount: number): CSSProperties {
     borderRadius: 3,
     padding: "0 4px",
   };
+}
+
+/**
+ * Colour of a figure by the sign it shows once rounded to `digits`: a loss of 0.004 shown as
+ * "+0.00" is green (or `zero` when one is given), never red.
+ */
+export function shownSignColor(value: number, digits: number, zero?: string): string {
+  const sign = shownSign(value, digits);
+  if (sign === 0 && zero) return zero;
+  return sign < 0 ? REPORT_COLORS.red : REPORT_COLORS.green;
 }

@@ -1,4 +1,5 @@
 // Research output and its paper trades, seasonality and the engine-health table.
+import { decodeEngineHealthReport, type EngineHealthReport } from "../records/index.ts";
 import { type JsonObject, objectReply } from "./looseReply.ts";
 import { get, nonEmpty, query, write } from "./request.ts";
 
@@ -44,8 +45,8 @@ export const researchOps = {
       })}`,
     ).then(objectReply),
 
-  engineHealth: (options: EngineHealthOptions = {}): Promise<JsonObject> =>
+  engineHealth: (options: EngineHealthOptions = {}): Promise<EngineHealthReport> =>
     get(`/health/engines${query({ days: options.days ?? 30, min_trades: options.min_trades ?? 30 })}`).then(
-      objectReply,
+      decodeEngineHealthReport,
     ),
 };

@@ -3,6 +3,7 @@ export * from "./account.ts";
 export * from "./alerts.ts";
 export * from "./confluence.ts";
 export * from "./content.ts";
+export * from "./engineHealth.ts";
 export * from "./engineStatus.ts";
 export * from "./fields.ts";
 export * from "./kelvory.ts";
