@@ -149,7 +149,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   installRouteFaults(app, faults);
   registerHealth(app, health);
   registerStream(app, hub);
-  if (options.controlToken) registerControl(app, control, options.controlToken);
+  if (options.controlToken) registerControl(app, control, options.controlToken, market);
   const restore = engineRestore(ctx, API_PREFIX, log);
   await app.register(
     async (api) => {

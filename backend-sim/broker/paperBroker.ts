@@ -140,6 +140,19 @@ export class PaperBroker implements SimBroker {
     this.changed();
   }
 
+  /** Books closed trades handed in whole (a test's known history) under fresh tickets; returns them. */
+  bookClosed(trades: readonly Omit<SimClosedTrade, "ticket">[]): number[] {
+    const tickets = trades.map((t) => {
+      const ticket = this.nextTicket++;
+      this.closed.push({ ...t, ticket });
+      this.balance = round2(this.balance + t.net);
+      return ticket;
+    });
+    this.closed.sort((a, b) => a.close_time - b.close_time);
+    this.changed();
+    return tickets;
+  }
+
   /** Whether the books were taken up from an earlier run (then their history is in them already). */
   restoredBooks(): boolean {
     return this.restoredFromStore;

@@ -23,7 +23,15 @@ const KEEP_SECONDS = 3 * 86_400;
 const MAX_RECORDS = 20_000;
 
 export class SignalLog {
-  private records: SignalRecord[] = [];
+  private records: SignalRecord[];
+
+  /** `stored`: the log as it was kept (oldest first); `onChange` hears of every write, to keep it. */
+  constructor(
+    stored: readonly SignalRecord[] = [],
+    private readonly onChange: (records: readonly SignalRecord[]) => void = () => {},
+  ) {
+    this.records = [...stored].sort((a, b) => a.ts - b.ts).slice(-MAX_RECORDS);
+  }
 
   add(record: SignalRecord): void {
     this.records.push(record);
@@ -31,6 +39,7 @@ export class SignalLog {
     if (this.records.length > MAX_RECORDS || (this.records[0]?.ts ?? horizon) < horizon) {
       this.records = this.records.filter((r) => r.ts >= horizon).slice(-MAX_RECORDS);
     }
+    this.onChange(this.records);
   }
 
   /** newest last */

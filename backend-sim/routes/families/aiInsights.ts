@@ -173,8 +173,9 @@ export const aiInsightsRoutes: RouteModule = (app, ctx: SimContext) => {
       ...(topShare >= 60
         ? [`${Math.round(topShare)}% of trades are on one symbol — a second market would smooth the curve.`]
         : []),
-      ...(dd >= 15
-        ? [`A ${round(dd, 1)}% drawdown is deep for this sample — a daily loss cap would have shortened it.`]
+      // The drawdown arrives as a fall below the peak (0 or negative); its depth is what counts.
+      ...(Math.abs(dd) >= 15
+        ? [`A ${round(Math.abs(dd), 1)}% drawdown is deep for this sample — a daily loss cap would have shortened it.`]
         : []),
     ];
     return { available: true, style: `You trade like ${style}: ${trades} trades at ${round(winRate, 1)}% wins.`, tips };

@@ -1,7 +1,8 @@
-// Engine health: each engine's live profit factor over the window against its validated
-// backtest baseline, from the paper broker's closed trades. Alert-only; it stops nothing.
+// Engine health: each engine's live profit factor over the window against the baseline of its
+// own replayed rules, from the paper broker's closed trades. Alert-only; it stops nothing.
 import type { RouteModule } from "../../context.ts";
 import { ENGINE_CATALOG, ownedBy } from "../../engines/engineCatalog.ts";
+import { BASELINE_SYMBOL, engineBaseline } from "../../reports/engineBaselines.ts";
 import { resultStats, round } from "../../reports/stats.ts";
 import { int, queryOf } from "../../shared/parse.ts";
 import { DAY, nowSec } from "../../shared/time.ts";
@@ -24,19 +25,23 @@ export const engineHealthRoutes: RouteModule = (app, ctx) => {
     const engines = ENGINE_CATALOG.map((e) => {
       const s = resultStats(closed.filter((t) => ownedBy(e, t)).map((t) => t.net));
       const livePf = s.profit_factor ?? (s.trades ? 99 : 0);
-      const ratio = e.baselinePf && s.trades ? round(livePf / e.baselinePf, 3) : 0;
-      const verdict = verdictOf(s.trades, minTrades, ratio, s.net, e.baselinePf);
+      const base = engineBaseline(ctx, e);
+      const ratio = base.pf && s.trades ? round(livePf / base.pf, 3) : 0;
+      const verdict = verdictOf(s.trades, minTrades, ratio, s.net, base.pf);
+      const baseNote = base.pf
+        ? ` · baseline PF ${base.pf} (${base.trades} out-of-sample trades, ${BASELINE_SYMBOL} ${base.timeframe})`
+        : ` · no validated baseline (out-of-sample PF ${base.replayPf ?? "—"} over ${base.trades} trades)`;
       return {
         name: e.name,
         key: e.key,
         verdict,
         live_pf: round(livePf, 2),
-        baseline_pf: e.baselinePf ?? 0,
+        baseline_pf: base.pf ?? 0,
         ratio,
         trades: s.trades,
         win_rate: s.win_rate,
         net: s.net,
-        note: `${s.trades} trades in ${days}d · magic ${e.magic}${e.baselinePf ? ` · baseline PF ${e.baselinePf}` : " · no validated baseline"}`,
+        note: `${s.trades} trades in ${days}d · magic ${e.magic}${baseNote}`,
         measured_since: null,
       };
     });

@@ -1,11 +1,13 @@
 import { timingSafeEqual } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { badRequest, notFound, SimError } from "../../../http.ts";
+import type { Market } from "../../../market/market.ts";
 import { CONTROL_PREFIX } from "../faults.ts";
 import { bodyOf, type Fields, optBool, optNumber, optText, requiredNumber, requiredText } from "../parse.ts";
+import { closedTradesInput, signalsInput } from "./seedInput.ts";
 import type { SimControl } from "./simControl.ts";
 
-type Action = (control: SimControl, body: Fields) => unknown;
+type Action = (control: SimControl, body: Fields, market: Market) => unknown;
 
 const seconds = (body: Fields) => requiredNumber(body, "seconds", { min: 0, max: 3600 });
 const flag = (body: Fields, key: string) => optBool(body, key);
@@ -72,6 +74,8 @@ const ACTIONS: Record<string, Action> = {
       b.points === null ? null : requiredNumber(b, "points", { min: 1, max: 1_000_000 }),
     ),
   movePrice: (c, b) => c.movePrice(requiredText(b, "symbol", 40), requiredNumber(b, "bid", { min: Number.MIN_VALUE })),
+  bookClosedTrades: (c, b, market) => ({ tickets: c.bookClosedTrades(closedTradesInput(market, b)) }),
+  logSignals: (c, b) => ({ logged: c.logSignals(signalsInput(b)) }),
   connect: (c) => c.connect(),
   disconnect: (c) => c.disconnect(),
 };
@@ -84,11 +88,11 @@ function tokenMatches(given: unknown, expected: string): boolean {
 }
 
 /** POST /__control/<action>, only when a token was configured, only with that token. */
-export function registerControl(app: FastifyInstance, control: SimControl, token: string): void {
+export function registerControl(app: FastifyInstance, control: SimControl, token: string, market: Market): void {
   app.post<{ Params: { action: string } }>(`${CONTROL_PREFIX}/:action`, async (req) => {
     if (!tokenMatches(req.headers["x-sim-control-token"], token)) throw new SimError(403, "control token required");
     const action = Object.hasOwn(ACTIONS, req.params.action) ? ACTIONS[req.params.action] : undefined;
     if (!action) throw notFound(`unknown control action: ${req.params.action}`);
-    return { ok: true, result: action(control, bodyOf(req.body)) ?? null };
+    return { ok: true, result: action(control, bodyOf(req.body), market) ?? null };
   });
 }

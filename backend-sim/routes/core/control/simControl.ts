@@ -1,4 +1,5 @@
-import type { SimTick } from "../../../context.ts";
+import type { SimClosedTrade, SimTick } from "../../../context.ts";
+import type { SignalRecord } from "../../../engines/signalLog.ts";
 import {
   calendarEvents,
   clearScheduledEvents,
@@ -6,6 +7,7 @@ import {
   scheduleCalendarEvent,
 } from "../../../intelligence/calendarFeed.ts";
 import type { RiskFlag } from "../../../risk/riskEngine.ts";
+import { familyState } from "../../../shared/familyState.ts";
 import type { SimCore } from "../simCore.ts";
 
 export interface RouteRuleInput {
@@ -48,6 +50,10 @@ export interface SimControl {
   movePrice(symbol: string, bid: number): SimTick;
   connect(): void;
   disconnect(): void;
+  /** books closed trades into the ledger and the balance; returns their tickets */
+  bookClosedTrades(trades: readonly Omit<SimClosedTrade, "ticket">[]): number[];
+  /** writes engine signals into the signals log */
+  logSignals(signals: readonly SignalRecord[]): number;
 }
 
 export function createSimControl(core: SimCore): SimControl {
@@ -90,6 +96,12 @@ export function createSimControl(core: SimCore): SimControl {
     clearNewsLocks: () => clearScheduledEvents(ctx),
     setSpread: (symbol, points) => market.setSpread(symbol, points),
     movePrice: (symbol, bid) => market.movePrice(symbol, bid),
+    bookClosedTrades: (trades) => broker.bookClosed(trades),
+    logSignals: (signals) => {
+      const log = familyState(ctx).signals;
+      for (const s of signals) log.add(s);
+      return signals.length;
+    },
     connect: () => broker.setConnected(true),
     disconnect: () => broker.setConnected(false),
   };
