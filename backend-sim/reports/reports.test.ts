@@ -45,7 +45,7 @@ describe("performanceReport", () => {
       gross_loss: 30,
       avg_loss: 30,
       largest_loss: 30,
-      profit_factor: 2.333,
+      profit_factor: 2.3333,
       win_rate: 66.7,
     });
     expect(r.by_day.map((d) => [d.period, d.net])).toEqual([

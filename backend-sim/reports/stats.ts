@@ -32,7 +32,7 @@ export interface ResultStats {
 
 export function profitFactor(grossProfit: number, grossLoss: number): number | null {
   if (grossLoss <= 0) return grossProfit > 0 ? null : 0;
-  return round(grossProfit / grossLoss, 3);
+  return round(grossProfit / grossLoss, 4);
 }
 
 export function resultStats(results: readonly number[]): ResultStats {

@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { errorText } from "../../core/api/ApiError.ts";
 import { apiClient } from "../../core/api/apiClient.ts";
 import type { DateRange } from "../../core/api/rangeQuery.ts";
 import type { ClosedTrade } from "../../core/api/records/index.ts";
 import { useAppStore } from "../../core/store/index.ts";
-import { COLOR_DIM, gridStyle } from "./cockpitParts.tsx";
+import { COLOR_DIM, COLOR_LOSS, gridStyle } from "./cockpitParts.tsx";
 import { BucketBand, Curves, InstrumentTable, KpiCards, ProfileBand, SidesBand } from "./portfolioSections.tsx";
 import { computeTradeStats } from "./portfolioStats.ts";
 import {
@@ -39,6 +40,7 @@ const note = { color: COLOR_DIM, padding: "24px 4px" } as const;
  */
 export function PortfolioTab({ days, win, accountSlot, api = apiClient }: PortfolioTabProps) {
   const [trades, setTrades] = useState<ClosedTrade[] | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   const [assistant, setAssistant] = useState<AssistantTexts | null>(null);
   const capital = useAppStore((s) => (s.account ? s.account.balance || s.account.equity : null));
   const balance = useAppStore((s) => s.account?.balance ?? null);
@@ -47,9 +49,15 @@ export function PortfolioTab({ days, win, accountSlot, api = apiClient }: Portfo
   useEffect(() => {
     let current = true;
     setTrades(null);
+    setFailure(null);
     api.closedTrades(days, win).then(
       (list) => current && setTrades(list),
-      () => current && setTrades([]),
+      (err) => {
+        if (!current) return;
+        // A failed load is told as such: it must not read as a year without trades.
+        setFailure(errorText(err, "load failed"));
+        setTrades([]);
+      },
     );
     return () => {
       current = false;
@@ -82,6 +90,7 @@ export function PortfolioTab({ days, win, accountSlot, api = apiClient }: Portfo
   const profile = useMemo(() => (stats ? buildTraderProfile(stats) : null), [stats]);
   const insights = useMemo(() => (stats ? buildPortfolioInsights(stats) : []), [stats]);
 
+  if (failure) return <div style={{ ...note, color: COLOR_LOSS }}>{failure}</div>;
   if (!trades) return <div style={note}>Loading portfolio…</div>;
   if (!stats || !profile) return <div style={note}>No closed trades in this window.</div>;
   const texts = shownTexts(profile, insights, assistant);
