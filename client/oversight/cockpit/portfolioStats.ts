@@ -98,7 +98,7 @@ function sideStats(n: number, wins: number, net: number): SideStats {
   return { n, win: n ? (wins / n) * 100 : 0, net };
 }
 
-function dailySharpe(days: Map<string, number>): number {
+function dailySharpe(days: Map<number, number>): number {
   const sums = [...days.values()];
   if (sums.length < 2) return 0;
   const mu = sums.reduce((a, v) => a + v, 0) / sums.length;
@@ -141,13 +141,15 @@ export function computeTradeStats(trades: readonly ClosedTrade[], capital?: numb
   let peak = equity;
   let maxDDdollar = 0;
   let maxDDpct = 0;
-  const curve: number[] = [];
-  const under: number[] = [];
+  const curve = new Array<number>(n);
+  const under = new Array<number>(n);
 
-  const days = new Map<string, number>();
+  const days = new Map<number, number>();
   const sess = buckets(SESSION_LABELS);
   const holds = buckets(HOLD_LABELS);
   const months = new Map<string, PnlBucket>();
+  let monthDay = Number.NaN;
+  let monthBucket: PnlBucket | undefined;
   const dh = Array.from({ length: 7 }, () => new Array<number>(24).fill(0));
   const inst = new Map<string, InstrumentStats>();
   let holdSum = 0;
@@ -166,19 +168,20 @@ export function computeTradeStats(trades: readonly ClosedTrade[], capital?: numb
     const t = sorted[i] as ClosedTrade;
     const v = values[i] as number;
     equity += v;
-    curve.push(equity);
+    curve[i] = equity;
     peak = Math.max(peak, equity);
     const d = equity - peak;
     maxDDdollar = Math.min(maxDDdollar, d);
     const dPct = peak > 0 ? (d / peak) * 100 : 0;
     maxDDpct = Math.min(maxDDpct, dPct);
-    under.push(dPct);
+    under[i] = dPct;
 
-    const close = new Date(t.close_time * 1000);
-    const iso = close.toISOString();
-    const day = iso.slice(0, 10);
-    days.set(day, (days.get(day) ?? 0) + v);
-    const hour = close.getUTCHours();
+    // Calendar parts by arithmetic on UTC seconds: the trades arrive in close order, so the
+    // month label (the one part that needs a Date) is worked out once per new day.
+    const dayIndex = Math.floor(t.close_time / 86_400);
+    const hour = Math.floor((t.close_time - dayIndex * 86_400) / 3600);
+    const weekday = (((dayIndex + 4) % 7) + 7) % 7; // 1970-01-01 was a Thursday
+    days.set(dayIndex, (days.get(dayIndex) ?? 0) + v);
     const s = sess[sessionIndex(hour)] as PnlBucket;
     s.net += v;
     s.n++;
@@ -187,12 +190,19 @@ export function computeTradeStats(trades: readonly ClosedTrade[], capital?: numb
     const h = holds[holdIndex(m)] as PnlBucket;
     h.net += v;
     h.n++;
-    const monthLabel = iso.slice(0, 7);
-    const mb = months.get(monthLabel) ?? { label: monthLabel, net: 0, n: 0 };
-    mb.net += v;
-    mb.n++;
-    months.set(monthLabel, mb);
-    (dh[close.getUTCDay()] as number[])[hour] = ((dh[close.getUTCDay()] as number[])[hour] as number) + v;
+    if (dayIndex !== monthDay) {
+      monthDay = dayIndex;
+      const label = new Date(dayIndex * 86_400_000).toISOString().slice(0, 7);
+      monthBucket = months.get(label);
+      if (!monthBucket) {
+        monthBucket = { label, net: 0, n: 0 };
+        months.set(label, monthBucket);
+      }
+    }
+    (monthBucket as PnlBucket).net += v;
+    (monthBucket as PnlBucket).n++;
+    const cells = dh[weekday] as number[];
+    cells[hour] = (cells[hour] as number) + v;
 
     let row = inst.get(t.symbol);
     if (!row) {
