@@ -47,7 +47,14 @@ export function ChartAxisLabels({ data }: { data: readonly PnlBucket[] }) {
       {data.map((b) => (
         <span
           key={b.label}
-          style={{ flex: "1 1 0", minWidth: 0, textAlign: "center", overflow: "hidden", textOverflow: "ellipsis" }}
+          style={{
+            flex: "1 1 0",
+            minWidth: 0,
+            textAlign: "center",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
           title={b.label}
         >
           {b.label}
@@ -88,7 +95,7 @@ export function AreaLineChart({
       aria-label="chart"
       viewBox="0 0 600 150"
       preserveAspectRatio="none"
-      style={{ width: "100%", height: "100%", minHeight: 130, display: "block" }}
+      style={{ width: "100%", height: 150, display: "block" }}
     >
       {anchor === "zero" && <line x1={8} x2={592} y1={base} y2={base} stroke={COLOR_GRID} strokeWidth={1} />}
       <path d={area} fill={color} fillOpacity={0.16} stroke="none" />

@@ -153,7 +153,7 @@ export function EngineHealthTab({ days, api = apiClient }: { days: number; api?:
           </thead>
           <tbody>
             {report.engines.map((e) => (
-              <HealthRow key={e.name} e={e} />
+              <HealthRow key={typeof e.key === "string" ? e.key : e.name} e={e} />
             ))}
           </tbody>
         </table>
