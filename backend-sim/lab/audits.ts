@@ -4,8 +4,8 @@
 import type { SimCandle, SimContext, SimSymbol, Timeframe } from "../context.ts";
 import { matrixDetections } from "../engines/matrixSignals.ts";
 import { MATRIX_DEFAULTS } from "../engines/matrixSnapshot.ts";
-import { closesOf, ema } from "../intelligence/indicators.ts";
 import { round } from "../reports/stats.ts";
+import { type AuditGate, type GateContext, gateTrades, trendAt } from "./auditGates.ts";
 import type { Detection } from "./detectors.ts";
 import { type RTrade, replayStats, rTrades, split7030, stabilityOf } from "./replayStats.ts";
 import { detectorOf, mergeParams, STRATEGY_TEMPLATES, templateById } from "./templates.ts";
@@ -62,20 +62,20 @@ export function engineSetups(
   return { candles, setups: detectorOf(t)(candles, sym, params), rr: typeof params.rr === "number" ? params.rr : 2 };
 }
 
-function gated(candles: readonly SimCandle[], trades: RTrade[], gate: string): RTrade[] {
-  if (gate !== "trend" && gate !== "both" && gate !== "chop") return trades;
-  const trend = ema(closesOf(candles), 200);
-  return trades.filter((t) => {
-    const c = candles[t.index] as SimCandle;
-    if (gate === "chop") {
-      const window = candles.slice(Math.max(0, t.index - 14), t.index + 1);
-      const range = Math.max(...window.map((w) => w.high)) - Math.min(...window.map((w) => w.low));
-      const path = window.reduce((a, w) => a + (w.high - w.low), 0);
-      return range > 0 && (Math.log10(path / range) / Math.log10(window.length)) * 100 <= 61.8;
-    }
-    return (t.side === "buy") === c.close > (trend[t.index] as number);
-  });
+function gateContext(ctx: SimContext, key: string, sym: SimSymbol, tf: Timeframe, bars: number): GateContext {
+  // the canonical names pair base and quote currencies ("USDJPY", "XAUUSD"); indices have no dollar leg
+  const c = sym.canonical;
+  const usdSign = /^[A-Z]{6}$/.test(c) && c !== "USDUSD" ? (c.startsWith("USD") ? 1 : c.endsWith("USD") ? -1 : 0) : 0;
+  const dxy = ctx.market.resolve("DXY");
+  return {
+    usdSign,
+    dollarTrend: dxy && usdSign !== 0 ? trendAt(ctx.market.candles(dxy.primary, tf, bars)) : () => 0,
+    skipDollar: key === "matrix",
+  };
 }
+
+/** The trades the out-of-sample figures are made of, so the client (and a test) can recompute them. */
+const tradeList = (trades: readonly RTrade[]) => trades.map((t) => ({ time: t.time, side: t.side, r: t.r }));
 
 export function auditRow(
   ctx: SimContext,
@@ -84,11 +84,11 @@ export function auditRow(
   sym: SimSymbol,
   tf: Timeframe,
   bars: number,
-  gate: string,
+  gate: AuditGate,
 ) {
   const { candles, setups, rr } = engineSetups(ctx, key, sym, tf, bars);
   const all = rTrades(candles, setups, 200, rr);
-  const kept = gate ? gated(candles, all, gate) : all;
+  const kept = gateTrades(candles, all, gate, gateContext(ctx, key, sym, tf, bars));
   const capped = kept.length > 100;
   const trades = capped ? kept.slice(-100) : kept;
   const { train, test } = split7030(trades);
@@ -106,6 +106,7 @@ export function auditRow(
     in_sample: replayStats(trades),
     train: { expectancy_R: trainStats.expectancy_R, trades: trainStats.trades },
     test: { expectancy_R: testStats.expectancy_R, trades: testStats.trades },
+    test_trades: tradeList(test),
     walk_forward: [0, 1, 2, 3].map((q) => {
       const s = replayStats(trades.slice(q * quarter, (q + 1) * quarter));
       return { q: q + 1, trades: s.trades, expectancy_R: s.expectancy_R };
@@ -119,7 +120,7 @@ export function auditRow(
     );
     row.gate_cost = {
       gate,
-      verdict: droppedR > 0 ? "costs" : "saves",
+      verdict: !dropped.length || Math.abs(droppedR) < 0.5 ? "neutral" : droppedR > 0 ? "costs" : "saves",
       dropped_trades: dropped.length,
       kept_trades: kept.length,
       dropped_pct: all.length ? round((dropped.length / all.length) * 100, 1) : 0,
@@ -142,7 +143,8 @@ export function labAuditRows(ctx: SimContext, sym: SimSymbol, bars: number, live
       timeframe: t.default_timeframe,
       live: liveKeys.has(t.id),
       trades: trades.length,
-      test: { expectancy_R: testStats.expectancy_R },
+      test: { expectancy_R: testStats.expectancy_R, trades: testStats.trades },
+      test_trades: tradeList(test),
     };
   }).sort((a, b) => b.test.expectancy_R - a.test.expectancy_R);
 }

@@ -19,6 +19,8 @@ export interface Detection {
   /** bar at whose close the trade is closed when neither stop nor target came first */
   exitAt?: number;
   exitReason?: string;
+  /** the order block's candle absorbed heavy volume (a small body on above-average volume) */
+  absorption?: boolean;
 }
 
 export type Detector = (candles: readonly SimCandle[], sym: SimSymbol, params: Params) => Detection[];

@@ -12,6 +12,7 @@ export interface RTrade {
   side: "buy" | "sell";
   r: number;
   killzone: boolean;
+  absorption: boolean;
 }
 
 export function rTrades(
@@ -48,6 +49,7 @@ export function rTrades(
       side: d.side,
       r: round(r ?? ((last.close - c.close) * dir) / d.risk, 3),
       killzone: (hour >= 7 && hour < 10) || (hour >= 12 && hour < 16),
+      absorption: d.absorption ?? false,
     });
   }
   return out;

@@ -2,7 +2,7 @@
 // accumulation–manipulation–distribution box, the order-block sniper and the candle-range
 // sweep. Each returns detections with their stop distance for the R replay.
 import type { SimCandle } from "../context.ts";
-import { atrSeries, pivots } from "../intelligence/indicators.ts";
+import { atrSeries, closesOf, pivots, rsiSeries } from "../intelligence/indicators.ts";
 import type { Detection } from "./detectors.ts";
 
 const killzoneHour = (sec: number) => {
@@ -38,12 +38,35 @@ export interface AmdOptions {
   killzoneOnly: boolean;
   useVolume: boolean;
   minQuality: number;
+  /** on-balance volume must have risen over the box for a buy (fallen for a sell) */
+  useObv: boolean;
+  /** RSI(14) must be below 50 for a buy and above 50 for a sell at the sweep */
+  useRsi: boolean;
+}
+
+/** On-balance volume: volume added on up closes, taken away on down closes. */
+export function obvSeries(candles: readonly SimCandle[]): number[] {
+  let v = 0;
+  return candles.map((c, i) => {
+    const prev = candles[i - 1];
+    if (prev) v += c.close > prev.close ? c.tick_volume : c.close < prev.close ? -c.tick_volume : 0;
+    return v;
+  });
 }
 
 export function amdSetups(candles: readonly SimCandle[], o: AmdOptions): Detection[] {
   const atr = atrSeries(candles);
   const out: Detection[] = [];
   const avgVol = candles.reduce((a, c) => a + c.tick_volume, 0) / Math.max(1, candles.length);
+  const obv = o.useObv ? obvSeries(candles) : [];
+  const rsi = o.useRsi ? rsiSeries(closesOf(candles)) : [];
+  const agrees = (i: number, side: "buy" | "sell") => {
+    const dir = side === "buy" ? 1 : -1;
+    if (o.useObv && ((obv[i] as number) - (obv[i - o.boxBars - 1] as number)) * dir <= 0) return false;
+    const r = rsi[i];
+    if (o.useRsi && (r === undefined || !Number.isFinite(r) || (r - 50) * dir >= 0)) return false;
+    return true;
+  };
   for (let i = o.boxBars + 1; i < candles.length; i++) {
     const box = candles.slice(i - o.boxBars - 1, i - 1);
     const hi = Math.max(...box.map((b) => b.high));
@@ -54,7 +77,8 @@ export function amdSetups(candles: readonly SimCandle[], o: AmdOptions): Detecti
     if (o.useVolume && c.tick_volume < avgVol) continue;
     const quality = Math.round((1 - (hi - lo) / ((atr[i] as number) * o.boxAtrMax)) * 100);
     if (quality < o.minQuality) continue;
-    if (c.low < lo && c.close > lo)
+    if (c.low < lo && c.close > lo) {
+      if (!agrees(i, "buy")) continue;
       out.push({
         index: i,
         side: "buy",
@@ -62,7 +86,8 @@ export function amdSetups(candles: readonly SimCandle[], o: AmdOptions): Detecti
         score: quality,
         note: "box low swept, back inside",
       });
-    else if (c.high > hi && c.close < hi)
+    } else if (c.high > hi && c.close < hi) {
+      if (!agrees(i, "sell")) continue;
       out.push({
         index: i,
         side: "sell",
@@ -70,7 +95,7 @@ export function amdSetups(candles: readonly SimCandle[], o: AmdOptions): Detecti
         score: quality,
         note: "box high swept, back inside",
       });
-    else continue;
+    } else continue;
     i += o.boxBars;
   }
   return out;
@@ -83,6 +108,18 @@ export interface ObOptions {
   entryMode: "displacement" | "retest";
   killzoneOnly: boolean;
   maxSlAtr: number;
+  /** keep only order blocks whose candle absorbed volume */
+  useAbsorption: boolean;
+}
+
+/** A candle that took above-average volume without moving much: someone absorbed the flow there. */
+export function absorbed(candles: readonly SimCandle[], index: number): boolean {
+  const c = candles[index];
+  if (!c || index < 1) return false;
+  const window = candles.slice(Math.max(0, index - 20), index);
+  const avg = window.reduce((a, w) => a + w.tick_volume, 0) / window.length;
+  const range = c.high - c.low;
+  return avg > 0 && c.tick_volume >= avg * 1.2 && range > 0 && Math.abs(c.close - c.open) / range <= 0.5;
 }
 
 export function obSetups(candles: readonly SimCandle[], o: ObOptions): Detection[] {
@@ -112,7 +149,9 @@ export function obSetups(candles: readonly SimCandle[], o: ObOptions): Detection
     if (o.killzoneOnly && !killzoneHour(bar.time)) continue;
     const risk = Math.abs(bar.close - p.price) + (atr[at] as number) * 0.1;
     if (o.maxSlAtr > 0 && risk > (atr[at] as number) * o.maxSlAtr) continue;
-    out.push({ index: at, side, risk, note: `order block at swing ${p.kind}` });
+    const absorption = absorbed(candles, p.index);
+    if (o.useAbsorption && !absorption) continue;
+    out.push({ index: at, side, risk, note: `order block at swing ${p.kind}`, absorption });
   }
   return out.sort((a, b) => a.index - b.index);
 }

@@ -6,8 +6,9 @@ import { badRequest } from "../../http.ts";
 import { AUDIT_BAR_CAP, AUDIT_ENGINES, auditRow, engineSetups, labAuditRows } from "../../lab/audits.ts";
 import { replayStats, rTrades, setupReport, split7030, stabilityOf } from "../../lab/replayStats.ts";
 import { amdSetups, crtSetups, obSetups, sweepReclaims } from "../../lab/setupReplays.ts";
+import { sweepGrid, sweepOutOfSample } from "../../lab/sweepTuning.ts";
 import { detectorOf, mergeParams, templateById } from "../../lab/templates.ts";
-import { grid, walkForward } from "../../lab/walkForward.ts";
+import { upgradeProbe } from "../../lab/upgradeProbe.ts";
 import { familyState } from "../../shared/familyState.ts";
 import {
   bars,
@@ -108,21 +109,14 @@ export const silentObserverRoutes: RouteModule = (app, ctx) => {
     const rr = num(b, "rr", 2, { min: 0.1, max: 50 });
     const candles = windowOf(b, sym, tf, 4000);
     const trades = rTrades(candles, sweepReclaims(candles, slMult), forward, rr);
-    const gridRows = bool(b, "grid", false)
-      ? [0.5, 1, 1.5].flatMap((sl) =>
-          [1.5, 2, 3].map((r) => ({
-            sl_mult: sl,
-            rr: r,
-            ...replayStats(rTrades(candles, sweepReclaims(candles, sl), forward, r)),
-          })),
-        )
-      : undefined;
-    bool(b, "oos", false);
+    const gridRows = bool(b, "grid", false) ? sweepGrid(candles, forward) : undefined;
+    const oos = bool(b, "oos", false) ? sweepOutOfSample(candles, forward) : undefined;
     return setupReport(candles, trades, {
       timeframe: tf,
       symbol: sym.canonical,
       params: { sl_mult: slMult, rr, forward_bars: forward },
       ...(gridRows ? { grid: gridRows } : {}),
+      ...(oos ? { oos } : {}),
     });
   });
 
@@ -177,37 +171,10 @@ export const silentObserverRoutes: RouteModule = (app, ctx) => {
     if (!t) throw badRequest(`engine: unknown engine ${key || "(empty)"}`);
     const sym = symbolOf(ctx, b, "symbol", "XAUUSD");
     const candles = windowOf(b, sym, t.default_timeframe, 5000);
-    const base = mergeParams(t, null);
-    const numeric = t.tunables.filter((p) => p.type === "int" || p.type === "float").slice(0, 2);
-    const combos = grid(
-      Object.fromEntries(
-        numeric.map((p) => [
-          p.name,
-          [0.7, 1, 1.3].map((f) =>
-            p.type === "int"
-              ? Math.max(1, Math.round((p.default as number) * f))
-              : Math.round((p.default as number) * f * 100) / 100,
-          ),
-        ]),
-      ),
-      9,
-    ).map((p) => ({ ...base, ...p }));
-    const ranked = walkForward(candles, combos, (p) => detectorOf(t)(candles, sym, p), {
-      windows: 3,
-      metric: "net_pnl",
-      topN: combos.length,
-      replay: { digits: sym.digits },
-    });
-    const current = ranked.find((c) => numeric.every((p) => c.params[p.name] === base[p.name])) ?? ranked.at(-1);
-    const best = ranked[0];
-    if (!best || !current) return { ok: false, error: "no trades to compare" };
+    const detect = detectorOf(t);
     return {
-      ok: true,
       engine: key,
-      verdict: best.total_net_pnl > current.total_net_pnl * 1.1 && best.robustness >= 0.5 ? "upgradeable" : "keep",
-      test_current: { net_pnl: current.total_net_pnl, profit_factor: current.avg_profit_factor },
-      test_best: { net_pnl: best.total_net_pnl, profit_factor: best.avg_profit_factor },
-      best_params: best.params,
+      ...upgradeProbe(candles, mergeParams(t, null), t.tunables, (c, p) => detect(c, sym, p), sym.digits),
     };
   });
 
@@ -277,9 +244,9 @@ export const silentObserverRoutes: RouteModule = (app, ctx) => {
       killzoneOnly: bool(b, "killzone_only", false),
       useVolume: bool(b, "use_volume", true),
       minQuality: num(b, "min_quality", 0, { min: 0, max: 100 }),
+      useObv: bool(b, "use_obv", false),
+      useRsi: bool(b, "use_rsi", false),
     };
-    bool(b, "use_obv", false);
-    bool(b, "use_rsi", false);
     const trades = rTrades(
       candles,
       amdSetups(candles, opts),
@@ -302,13 +269,13 @@ export const silentObserverRoutes: RouteModule = (app, ctx) => {
       entryMode,
       killzoneOnly: bool(b, "killzone_only", false),
       maxSlAtr: num(b, "max_sl_atr", 0, { min: 0, max: 50 }),
+      useAbsorption: bool(b, "use_absorption", false),
     };
     const rr =
       entryMode === "retest"
         ? num(b, "retest_rr", 2, { min: 0.1, max: 50 })
         : num(b, "tp_mult", 2, { min: 0.1, max: 50 });
     const minRr = num(b, "min_rr", 0, { min: 0, max: 50 });
-    bool(b, "use_absorption", false);
     const trades =
       rr >= minRr
         ? rTrades(candles, obSetups(candles, opts), int(b, "forward_bars", 60, { min: 1, max: 1000 }), rr)
@@ -316,7 +283,11 @@ export const silentObserverRoutes: RouteModule = (app, ctx) => {
     return setupReport(candles, trades, {
       timeframe: tf,
       symbol: sym.canonical,
-      params: { entry_mode: entryMode, avg_rr: rr },
+      params: { entry_mode: entryMode, avg_rr: rr, use_absorption: opts.useAbsorption },
+      by_absorption: {
+        with: replayStats(trades.filter((t) => t.absorption)),
+        without: replayStats(trades.filter((t) => !t.absorption)),
+      },
     });
   });
 
