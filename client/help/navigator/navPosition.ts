@@ -1,10 +1,10 @@
 // Where the Navigator's button stands and where its panel opens. Pure functions of the window size,
 // so the placement rules are tested without a page.
 import { BUBBLE_EDGE_MARGIN, BUBBLE_EDGE_OFFSET, BUBBLE_SIZE } from "../../core/ui/bubblePlaces.ts";
+import { clampBubbleCoord, clampBubblePosition } from "../../core/ui/useFloatingBubble.ts";
 
 export const NAV_BUBBLE_SIZE = BUBBLE_SIZE;
 export const NAV_EDGE_MARGIN = BUBBLE_EDGE_MARGIN;
-export const NAV_DRAG_THRESHOLD = 4;
 const PANEL_WIDTH = 380;
 const PANEL_HEIGHT = 560;
 
@@ -25,9 +25,7 @@ export interface NavRect {
   height: number;
 }
 
-export function clampNavCoord(value: number, min: number, max: number): number {
-  return Math.max(min, Math.min(max, value));
-}
+export { clampBubbleCoord as clampNavCoord } from "../../core/ui/useFloatingBubble.ts";
 
 /** The bottom-right corner, 16 px in from both edges; (100, 100) with no window to measure. */
 export function defaultNavPosition(size: NavSize | null): NavPoint {
@@ -39,13 +37,7 @@ export function defaultNavPosition(size: NavSize | null): NavPoint {
 }
 
 /** Keeps the whole button at least 8 px inside the window. */
-export function clampNavPosition(pos: NavPoint, size: NavSize): NavPoint {
-  const far = NAV_BUBBLE_SIZE + NAV_EDGE_MARGIN;
-  return {
-    x: clampNavCoord(pos.x, NAV_EDGE_MARGIN, size.width - far),
-    y: clampNavCoord(pos.y, NAV_EDGE_MARGIN, size.height - far),
-  };
-}
+export const clampNavPosition: (pos: NavPoint, size: NavSize) => NavPoint = clampBubblePosition;
 
 /** A stored position: a JSON object with finite numbers `x` and `y`, else nothing. */
 export function parseNavPosition(value: unknown): NavPoint | null {
@@ -64,9 +56,9 @@ export function navigatorPanelRect(pos: NavPoint, size: NavSize): NavRect {
   const height = Math.min(PANEL_HEIGHT, Math.floor(0.78 * size.height));
   let left = pos.x + NAV_BUBBLE_SIZE - width;
   if (left < m) left = pos.x;
-  left = clampNavCoord(left, m, size.width - width - m);
+  left = clampBubbleCoord(left, m, size.width - width - m);
   let top = pos.y - height - m;
   if (top < m) top = pos.y + NAV_BUBBLE_SIZE + m;
-  top = clampNavCoord(top, m, size.height - height - m);
+  top = clampBubbleCoord(top, m, size.height - height - m);
   return { left, top, width, height };
 }

@@ -2,7 +2,7 @@
 // write is ignored and the state in memory goes on.
 import { isFrameTab } from "../../core/nav/frameTab.ts";
 import { type PrefStorage, pageStorage, readJsonPref, readPref, writePref } from "../../core/store/index.ts";
-import { type NavPoint, type NavSize, parseNavPosition } from "./navPosition.ts";
+import { type NavPoint, parseNavPosition } from "./navPosition.ts";
 
 export const NAV_ONBOARDED_KEY = "qvn_nav_onboarded_v1";
 export const NAV_SEEN_TABS_KEY = "qvn_nav_seen_tabs_v1";
@@ -32,8 +32,4 @@ export function loadNavPosition(storage: PrefStorage | null = pageStorage()): Na
 
 export function storeNavPosition(pos: NavPoint, storage: PrefStorage | null = pageStorage()): void {
   writePref(storage, NAV_POS_KEY, JSON.stringify({ x: pos.x, y: pos.y }));
-}
-
-export function windowSize(): NavSize | null {
-  return typeof window === "undefined" ? null : { width: window.innerWidth, height: window.innerHeight };
 }
