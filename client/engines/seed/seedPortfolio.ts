@@ -2,7 +2,7 @@
 // every other engine is stopped. Stopping follows each engine's own status: an engine with a
 // live leg is stopped with flatten, and the card asks before that happens.
 
-import { errorText } from "../../core/api/ApiError.ts";
+import { ApiError, errorText } from "../../core/api/ApiError.ts";
 import type { EngineMode } from "../../core/api/apiClient.ts";
 import { apiClient } from "../../core/api/apiClient.ts";
 import { type PrefStorage, pageStorage, readPref, writePref } from "../../core/store/index.ts";
@@ -108,11 +108,22 @@ export function seedStartSteps(mode: EngineMode, symbol: string): SeedStartStep[
   ];
 }
 
+/** What a failed start leaves behind: refused, or sent without a readable answer (it may run). */
+export type StartOutcome = "refused" | "unknown" | "done";
+
+export function startOutcome(err: unknown): StartOutcome {
+  if (!(err instanceof ApiError)) return "unknown";
+  if (err.outcome === "done" || (err.status !== undefined && err.status < 300)) return "done";
+  if (err.status !== undefined && err.status >= 400) return "refused";
+  return "unknown";
+}
+
 export class SeedStartError extends Error {
   constructor(
     message: string,
     readonly started: readonly string[],
     readonly failed: string,
+    readonly outcome: StartOutcome,
     readonly notStarted: readonly string[],
   ) {
     super(message);
@@ -131,6 +142,7 @@ export async function startSeedPortfolioEngines(mode: EngineMode, symbol: string
         errorText(err, ""),
         started,
         step.name,
+        startOutcome(err),
         steps.slice(i + 1).map((s) => s.name),
       );
     }
@@ -142,10 +154,13 @@ export async function startSeedPortfolioEngines(mode: EngineMode, symbol: string
 export function seedFailureText(err: unknown): string {
   const base = "⚠ Could not fully apply — open the Engines panel to check. ";
   if (!(err instanceof SeedStartError)) return base + errorText(err, "");
-  const parts = [
-    `${err.failed} did not start${err.message ? `: ${err.message}` : ""}.`,
-    `Running: ${err.started.length ? err.started.join(", ") : "none of the three"}.`,
-  ];
+  const reason = err.message ? `: ${err.message}` : "";
+  const failed = {
+    refused: `${err.failed} did not start${reason}.`,
+    unknown: `${err.failed} gave no answer${reason} — it may be running.`,
+    done: `${err.failed} started but its reply could not be read.`,
+  }[err.outcome];
+  const parts = [failed, `Running: ${err.started.length ? err.started.join(", ") : "none confirmed"}.`];
   if (err.notStarted.length) parts.push(`Not started: ${err.notStarted.join(", ")}.`);
   return base + parts.join(" ");
 }
