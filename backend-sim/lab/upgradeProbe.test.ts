@@ -32,7 +32,7 @@ describe("upgradeProbe", () => {
     expect(probe).toMatchObject({ ok: true, train_bars: 280, test_bars: 120 });
     // the setup that won every tuning trade loses on the held-out part: nothing to upgrade
     if (!("test_best" in probe)) throw new Error("no probe");
-    expect(probe.test_best.net_pnl).toBeLessThan(0);
+    expect(probe.test_best?.net_pnl).toBeLessThan(0);
     expect(probe.verdict).toBe("dead");
   });
 
