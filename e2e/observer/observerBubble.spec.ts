@@ -13,7 +13,8 @@ import {
   simCall,
 } from "./observerSteps.ts";
 
-test.use({ simOptions: { startConnected: true, timeScale: 300 } });
+// A fixed Thursday morning on a fast clock: gold sweeps a tracked level within seconds.
+test.use({ simOptions: { startConnected: true, timeScale: 300, startTime: Date.UTC(2026, 2, 5, 9) } });
 
 test("a stored place outside the window is pulled inside at mount; 3 px toggles the panel, 5 px moves the bubble", async ({
   page,
