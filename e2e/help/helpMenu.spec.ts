@@ -131,7 +131,7 @@ test("the About page shows one version everywhere, the seed-portfolio card and t
   await page.keyboard.press("F1");
   await helpTab(page, "🧰 About").click();
   const about = page.getByTestId("about-page");
-  await expect(about.locator('[data-placeholder="SeedPortfolioCard"]')).toBeVisible();
+  await expect(about.getByRole("region", { name: "Portfolio Presets" })).toContainText("🌱 Phase-1 Seed Portfolio");
   await expect(about.getByRole("region", { name: "What's New · v1.5.1" })).toBeVisible();
   const history = about.getByRole("region", { name: /^(What's New|Earlier) · v/ });
   await expect(history).toHaveCount(14);
