@@ -1,12 +1,13 @@
-// Engine id → the pop-up's title and the engine's full control panel. The engines whose panels
-// are not built yet have no entry; the pop-up and the `engine:open` event ignore their ids.
-import type { ReactNode } from "react";
+// Engine id → the pop-up's title and the engine's full control panel, for every engine of the
+// catalogue; the pop-up and the `engine:open` event ignore any other id.
+import type { ComponentType } from "react";
+import { PlaceholderPanel } from "../core/ui/index.ts";
 import type { EngineId } from "./engineCatalog.ts";
 import { LabEnginePanel } from "./lab/LabEnginePanel.tsx";
 
 export interface EnginePanelEntry {
   title: string;
-  render: () => ReactNode;
+  component: ComponentType;
 }
 
 const RAZOR =
@@ -31,7 +32,7 @@ const lab = (
   subtitle: string,
 ): EnginePanelEntry => ({
   title,
-  render: () => (
+  component: () => (
     <LabEnginePanel
       templateId={templateId}
       name={name}
@@ -42,13 +43,20 @@ const lab = (
   ),
 });
 
-export const ENGINE_PANELS: Readonly<Partial<Record<EngineId, EnginePanelEntry>>> = Object.freeze({
+/** Stands in the pop-up until the engine's own panel lands. */
+const pending = (name: string) => () => (
+  <PlaceholderPanel name={name}>This panel is not available yet.</PlaceholderPanel>
+);
+
+export const ENGINE_PANELS: Readonly<Record<EngineId, EnginePanelEntry>> = Object.freeze({
+  matrix: { title: "🔒 Revazu", component: pending("MatrixPanel") },
   radur: lab("☄️ Razor", "utbot", "Razor", "M15", true, RAZOR),
   divor: lab("🌟 Dezev · Structure Zones", "dtfx", "Dezev", "H1", true, DEZEV),
   quorvane_vwap: lab("🧭 Quorvane · VWAP Reclaim", "vwap_reclaim", "Quorvane", "H1", true, QUORVANE),
   vezur: lab("🪙 Vezur · Dual Supertrend", "dual_st", "Vezur", "H1", true, VEZUR),
   nova: lab("💫 Zaro · Session-Open ORB", "nova", "Zaro", "H1", false, ZARO),
   pulsar: lab("📡 Dezuzo · Liquidity-Sweep Continuation", "pulsar", "Dezuzo", "M15", false, DEZUZO),
+  snapback: { title: "🌗 Vezo · One Percent A Week", component: pending("WeeklySnapbackPanel") },
 });
 
 export const enginePanel = (id: string): EnginePanelEntry | undefined =>

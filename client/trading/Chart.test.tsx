@@ -26,6 +26,8 @@ vi.mock("../core/api/apiClient.ts", () => ({
     newsGate: () => new Promise(() => {}),
   },
 }));
+// The header's engine chip polls the engines; it has its own tests.
+vi.mock("../engines/chip/RunningEnginesChip.tsx", () => ({ RunningEnginesChip: () => null }));
 vi.mock("../core/stream/StreamClient.ts", () => ({
   streamClient: { subscribe: (topic: string, cb: never) => mocks.feed?.subscribe(topic, cb) ?? (() => {}) },
 }));

@@ -10,6 +10,7 @@ import {
   recordEngineWrites,
   startBody,
 } from "./labEngineSteps.ts";
+import { unfoldLauncher } from "./launcherSteps.ts";
 
 test.use({ simOptions: CONNECTED });
 
@@ -31,7 +32,7 @@ test("a preset saved for a symbol loads again after a reload, stays with its sym
   await expect(presetState(page)).toHaveText("⚙ Preset: ★ XAUUSDm saved");
 
   await page.reload();
-  await page.getByRole("tab", { name: "trading" }).click();
+  await unfoldLauncher(page);
   await page.getByRole("button", { name: "Vezur full settings" }).click();
   await expect(presetState(page)).toHaveText("⚙ Preset: ★ XAUUSDm saved");
   await expect(panel.getByLabel("Risk%", { exact: true })).toHaveValue("1.2");

@@ -4,6 +4,7 @@ import type { Page, Request } from "@playwright/test";
 import type { createSimServer } from "../../backend-sim/server.ts";
 import { expect } from "../fixtures.ts";
 import { openFrame } from "../frame/frameSteps.ts";
+import { unfoldLauncher } from "./launcherSteps.ts";
 
 type Sim = Awaited<ReturnType<typeof createSimServer>>;
 
@@ -19,7 +20,7 @@ export const modeBadge = (page: Page) => labPanel(page).getByTestId("engine-mode
 /** Opens the app on the Trading tab and the named lab engine's pop-up from the engines list. */
 export async function openLabEngine(page: Page, appUrl: string, name: string): Promise<void> {
   await openFrame(page, appUrl);
-  await page.getByRole("tab", { name: "trading" }).click();
+  await unfoldLauncher(page);
   await page.getByRole("button", { name: `${name} full settings` }).click();
   await expect(labPanel(page)).toBeVisible();
 }

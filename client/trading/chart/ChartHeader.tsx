@@ -1,5 +1,6 @@
 import type { ChartTimeframe } from "../../core/api/records/index.ts";
 import { type ChartMode, useAppStore } from "../../core/store/index.ts";
+import { RunningEnginesChip } from "../../engines/chip/RunningEnginesChip.tsx";
 import { DrawingToolbar } from "../drawings/DrawingToolbar.tsx";
 import { IndicatorMenu } from "../indicators/IndicatorMenu.tsx";
 import type { ChartController } from "./ChartController.ts";
@@ -51,6 +52,7 @@ export function ChartHeader({
           {broker && <small style={{ color: DIM, fontWeight: 400, marginLeft: 4 }}>({broker})</small>}
         </span>
       )}
+      <RunningEnginesChip />
       <div style={{ marginLeft: "auto", display: "flex", alignItems: "center", gap: 4, flexWrap: "wrap" }}>
         <TickFlowReadout controller={controller} />
         <DrawingToolbar />

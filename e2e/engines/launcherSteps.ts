@@ -1,0 +1,26 @@
+// The engines launcher of the Trading tab and the dialogs it opens.
+import type { Page } from "@playwright/test";
+import { expect } from "../fixtures.ts";
+
+export const launcher = (page: Page) => page.getByTestId("engines-launcher");
+export const launcherRow = (page: Page, id: string) =>
+  launcher(page).locator(`[data-testid="launcher-row"][data-engine="${id}"]`);
+export const controlDialog = (page: Page) => page.getByRole("dialog", { name: "EnginesControlDialog" });
+export const controlRow = (page: Page, id: string) =>
+  controlDialog(page).locator(`[data-testid="control-row"][data-engine="${id}"]`);
+export const fleetDialog = (page: Page) => page.getByRole("dialog", { name: "PaperFleetDialog" });
+export const chip = (page: Page) => page.getByTestId("running-engines-chip");
+
+/** Unfolds the launcher (it starts folded) on the Trading tab. */
+export async function unfoldLauncher(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "trading" }).click();
+  const head = launcher(page).getByTestId("launcher-head");
+  if ((await head.getAttribute("aria-expanded")) !== "true") await head.click();
+  await expect(launcherRow(page, "matrix")).toBeVisible();
+}
+
+export async function openControl(page: Page): Promise<void> {
+  await unfoldLauncher(page);
+  await launcher(page).getByRole("button", { name: "🎛️ Open control — all engines" }).click();
+  await expect(controlDialog(page)).toBeVisible();
+}
