@@ -74,11 +74,11 @@ function quickBody(form: EngineQuickForm) {
 
 export const labEngineStarter =
   (templateId: string) =>
-  (symbol: string, mode: QuickMode, form: EngineQuickForm): Promise<EngineStatus> =>
+  async (symbol: string, mode: QuickMode, form: EngineQuickForm): Promise<EngineStatus> =>
     apiClient.labEngineStart(templateId, { symbol, mode, ...quickBody(form) });
 
 /** Dezuzo runs raw: no risk percent, no confluence, the close target as its template's RR. */
-function pulsarStart(symbol: string, mode: QuickMode, form: EngineQuickForm): Promise<EngineStatus> {
+async function pulsarStart(symbol: string, mode: QuickMode, form: EngineQuickForm): Promise<EngineStatus> {
   const lot = sizedLot(form.lot);
   return apiClient.labEngineStart("pulsar", {
     symbol,
@@ -129,7 +129,7 @@ export const QUICK_LAUNCH_ENGINES: readonly QuickLaunchEngine[] = Object.freeze(
     simple: false,
     defaults: engineFormDefaults({ tf: "M15", waitMode: "both" }),
     fetchStatus: () => apiClient.matrixTraderStatus().then(runState),
-    start: (symbol, mode, form) => apiClient.matrixTraderStart({ symbol, mode, ...quickBody(form) }),
+    start: async (symbol, mode, form) => apiClient.matrixTraderStart({ symbol, mode, ...quickBody(form) }),
     stop: (flatten = false) => apiClient.matrixTraderStop(flatten),
   },
   lab("radur", ["M1", "M3", "M5", "M15", "M30", "H1"], { tf: "M15", waitMode: "breakout" }),
@@ -145,7 +145,8 @@ export const QUICK_LAUNCH_ENGINES: readonly QuickLaunchEngine[] = Object.freeze(
     simple: true,
     defaults: engineFormDefaults({ lot: "0.01" }),
     fetchStatus: () => apiClient.weeklySnapbackStatus().then(runState),
-    start: (symbol, mode, form) => apiClient.weeklySnapbackStart({ symbol, mode, fixed_lot: weeklyLot(form.lot) }),
+    start: async (symbol, mode, form) =>
+      apiClient.weeklySnapbackStart({ symbol, mode, fixed_lot: weeklyLot(form.lot) }),
     stop: (flatten = false) => apiClient.weeklySnapbackStop(flatten),
   },
 ]);
