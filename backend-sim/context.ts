@@ -81,6 +81,8 @@ export interface SimFaults {
    */
   routeRules: {
     prefix: string;
+    /** only requests of this method ("GET", "PUT"…); every method when missing */
+    method?: string;
     delayMs: number;
     replyDelayMs: number;
     failStatus: number | null;

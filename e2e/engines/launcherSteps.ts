@@ -1,5 +1,5 @@
 // The engines launcher of the Trading tab and the dialogs it opens.
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { expect } from "../fixtures.ts";
 
 export const launcher = (page: Page) => page.getByTestId("engines-launcher");
@@ -23,4 +23,23 @@ export async function openControl(page: Page): Promise<void> {
   await unfoldLauncher(page);
   await launcher(page).getByRole("button", { name: "🎛️ Open control — all engines" }).click();
   await expect(controlDialog(page)).toBeVisible();
+}
+
+/** Every POST the page sends whose path ends with one of the endings, as sent. */
+export function recordPosts(page: Page, ...endings: string[]): Request[] {
+  const posts: Request[] = [];
+  page.on("request", (r) => {
+    if (r.method() !== "POST" && r.method() !== "PUT") return;
+    const path = new URL(r.url()).pathname;
+    if (endings.some((e) => path.endsWith(e))) posts.push(r);
+  });
+  return posts;
+}
+
+export const pathOf = (r: Request) => new URL(r.url()).pathname.replace("/api/v1", "");
+export const flattenOf = (r: Request) => new URL(r.url()).searchParams.get("flatten");
+
+/** Sends the window event the chart's chip sends. */
+export async function sendEngineOpen(page: Page, id: unknown): Promise<void> {
+  await page.evaluate((detail) => window.dispatchEvent(new CustomEvent("engine:open", { detail })), { id });
 }

@@ -36,8 +36,12 @@ export class HealthFaults {
 type RouteRule = SimFaults["routeRules"][number];
 
 /** A rule's prefix may be written with or without the API base ("/market" or "/api/v1/market"). */
-export function ruleFor(rules: readonly RouteRule[], path: string): RouteRule | undefined {
-  return rules.find((rule) => path.startsWith(rule.prefix) || path.startsWith(API_PREFIX + rule.prefix));
+export function ruleFor(rules: readonly RouteRule[], path: string, method?: string): RouteRule | undefined {
+  return rules.find(
+    (rule) =>
+      (!rule.method || !method || rule.method === method) &&
+      (path.startsWith(rule.prefix) || path.startsWith(API_PREFIX + rule.prefix)),
+  );
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -86,7 +90,7 @@ export function installRouteFaults(app: FastifyInstance, faults: SimFaults): voi
   app.addHook("onRequest", async (req, reply) => {
     const path = pathOf(req.url);
     if (path.startsWith(CONTROL_PREFIX)) return;
-    const rule = ruleFor(faults.routeRules, path);
+    const rule = ruleFor(faults.routeRules, path, req.method);
     if (!rule) return;
     if (rule.delayMs > 0) await sleep(rule.delayMs);
     if (rule.failStatus !== null) return reply.code(rule.failStatus).send({ error: "simulated failure" });
@@ -95,7 +99,7 @@ export function installRouteFaults(app: FastifyInstance, faults: SimFaults): voi
   app.addHook("onSend", async (req, _reply, payload) => {
     const path = pathOf(req.url);
     if (path.startsWith(CONTROL_PREFIX)) return payload;
-    const rule = ruleFor(faults.routeRules, path);
+    const rule = ruleFor(faults.routeRules, path, req.method);
     if (rule && rule.replyDelayMs > 0) await sleep(rule.replyDelayMs);
     // The browser's CORS preflight passes: the rule is about the command itself.
     if (rule?.dropReply && req.method !== "OPTIONS") req.raw.socket.destroy();

@@ -13,6 +13,8 @@ import type { SimCore } from "../simCore.ts";
 export interface RouteRuleInput {
   /** path prefix, with or without the API base ("/market/candles", "/api/v1/market", "/health") */
   prefix: string;
+  /** only requests of this method; every method when missing */
+  method?: string;
   delayMs?: number;
   /** the route acts at once, its reply waits this long (an order filled whose answer is late) */
   replyDelayMs?: number;
@@ -69,6 +71,7 @@ export function createSimControl(core: SimCore): SimControl {
     addRouteRule: (rule) => {
       ctx.faults.routeRules.push({
         prefix: rule.prefix,
+        ...(rule.method ? { method: rule.method.toUpperCase() } : {}),
         delayMs: rule.delayMs ?? 0,
         replyDelayMs: rule.replyDelayMs ?? 0,
         failStatus: rule.failStatus ?? null,
