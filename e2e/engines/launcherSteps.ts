@@ -25,13 +25,16 @@ export async function openControl(page: Page): Promise<void> {
   await expect(controlDialog(page)).toBeVisible();
 }
 
-/** Every POST the page sends whose path ends with one of the endings, as sent. */
-export function recordPosts(page: Page, ...endings: string[]): Request[] {
+/** The starts and stops of the eight engines (not the Zozora Rivovare's, which the app starts itself). */
+export const ENGINE_WRITES = /\/(matrix-trader|lab-engine\/[^/]+|weekly-snapback)\/(start|stop)$/;
+
+/** Every POST or PUT the page sends whose path ends with one of the endings (or matches), as sent. */
+export function recordPosts(page: Page, ...endings: (string | RegExp)[]): Request[] {
   const posts: Request[] = [];
   page.on("request", (r) => {
     if (r.method() !== "POST" && r.method() !== "PUT") return;
     const path = new URL(r.url()).pathname;
-    if (endings.some((e) => path.endsWith(e))) posts.push(r);
+    if (endings.some((e) => (typeof e === "string" ? path.endsWith(e) : e.test(path)))) posts.push(r);
   });
   return posts;
 }
