@@ -4,7 +4,15 @@
 import { expect, test } from "../fixtures.ts";
 import { openFrame } from "../frame/frameSteps.ts";
 import { CONNECTED, labPanel, popup } from "./labEngineSteps.ts";
-import { launcher, launcherRow, recordPosts, sendEngineOpen, unfoldLauncher } from "./launcherSteps.ts";
+import {
+  controlDialog,
+  launcher,
+  launcherRow,
+  openControl,
+  recordPosts,
+  sendEngineOpen,
+  unfoldLauncher,
+} from "./launcherSteps.ts";
 
 test.use({ simOptions: CONNECTED });
 
@@ -96,4 +104,14 @@ test("the paper shadow switch turns the shadow off and on; a failed status keeps
   await expect(toggle).toHaveText("● ON");
   expect(posts.map((r) => r.postDataJSON())).toEqual([{ enabled: false }, { enabled: true }]);
   await expect(launcher(page).getByTestId("fleet-count")).not.toHaveText("0 paper");
+});
+
+test("⚙️ in the all-engines dialog closes it and opens that engine's pop-up", async ({ page, appUrl }) => {
+  await openFrame(page, appUrl);
+  await openControl(page);
+  await controlDialog(page).getByRole("button", { name: "Dezev full settings" }).click();
+  await expect(controlDialog(page)).toHaveCount(0);
+  await expect(popup(page)).toContainText("🌟 Dezev · Structure Zones");
+  await page.keyboard.press("Escape");
+  await expect(popup(page)).toHaveCount(0);
 });
