@@ -34,13 +34,7 @@ function structureOf(ctx: SimContext, q: Fields) {
   const candles = ctx.market.candles(sym.primary, tf, bars(q, "bars", 500, ANALYSIS_BAR_CAP));
   const analysis = analyzeStructure(candles, 3);
   const bias = roundBias(structureBias(candles, analysis, tf, sym.digits), sym.digits);
-  // the shared record carries the rationale as one text
-  return {
-    sym,
-    tf,
-    analysis: roundAnalysis(analysis, sym.digits),
-    bias: { ...bias, rationale: bias.rationale.join(" · ") },
-  };
+  return { sym, tf, analysis: roundAnalysis(analysis, sym.digits), bias };
 }
 
 function overlayInput(ctx: SimContext, q: Fields, defaultTf: "M5" | "M15") {

@@ -195,7 +195,7 @@ export const smcBias = {
   direction: "bullish",
   confidence: 0.7,
   timeframe: "M15",
-  rationale: "Higher highs above the London open.",
+  rationale: ["Higher highs above the London open."],
   last_structure: { kind: "BOS", direction: "bullish", price: 2348 },
   nearest_demand: { top: 2342, bottom: 2338 },
   nearest_supply: null,

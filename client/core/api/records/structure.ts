@@ -1,4 +1,5 @@
 import { type BackendRecord, fields } from "./fields.ts";
+import { unexpectedReply } from "../ApiError.ts";
 
 /** A price band (zone or gap). */
 export interface PriceBand extends BackendRecord {
@@ -19,7 +20,8 @@ export interface SmcBias extends BackendRecord {
   /** 0..1 */
   confidence: number;
   timeframe: string;
-  rationale: string;
+  /** The backend sends one text or a list; read as a list either way. */
+  rationale: string[];
   last_structure: StructureBreak | null;
   nearest_demand: PriceBand | null;
   nearest_supply: PriceBand | null;
@@ -92,6 +94,13 @@ export interface SessionLevels extends BackendRecord, Record<SessionLevelKey, nu
   symbol: string;
 }
 
+function textList(value: unknown, what: string): string[] {
+  if (value === undefined || value === null) return [];
+  if (typeof value === "string") return value.trim() ? [value] : [];
+  if (Array.isArray(value) && value.every((v) => typeof v === "string")) return [...value];
+  throw unexpectedReply(what);
+}
+
 function decodePriceBand(what: string) {
   return (raw: unknown): PriceBand => {
     const f = fields(raw, what);
@@ -111,7 +120,7 @@ export function decodeSmcBias(raw: unknown): SmcBias {
     direction: f.str("direction"),
     confidence: f.num("confidence"),
     timeframe: f.str("timeframe"),
-    rationale: f.str("rationale"),
+    rationale: textList(f.raw.rationale, "SmcBias.rationale"),
     last_structure: f.optRec("last_structure", decodeStructureBreak),
     nearest_demand: f.optRec("nearest_demand", decodePriceBand("SmcBias.nearest_demand")),
     nearest_supply: f.optRec("nearest_supply", decodePriceBand("SmcBias.nearest_supply")),
