@@ -68,7 +68,9 @@ export function BiasZones({ bias }: { bias: SmcBias }) {
       {bias.nearest_demand && (
         <BiasDetailRow label="Nearest demand OB" value={band(bias.nearest_demand)} color={SIDE_GREEN} />
       )}
-      {bias.nearest_supply && <BiasDetailRow label="Nearest supply OB" value={band(bias.nearest_supply)} color={SIDE_RED} />}
+      {bias.nearest_supply && (
+        <BiasDetailRow label="Nearest supply OB" value={band(bias.nearest_supply)} color={SIDE_RED} />
+      )}
       {bias.nearest_bullish_fvg && (
         <BiasDetailRow label="Bullish FVG" value={band(bias.nearest_bullish_fvg)} color={SIDE_GREEN} />
       )}

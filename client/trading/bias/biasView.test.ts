@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { decodeSmcBias } from "../../core/api/records/index.ts";
 import { smcBias } from "../../core/api/records/fixtures.ts";
+import { decodeSmcBias } from "../../core/api/records/index.ts";
 import { capitalizeFirst } from "../panelText.ts";
 import { biasColor, biasSide, verdictScoreColor } from "./biasView.ts";
 
