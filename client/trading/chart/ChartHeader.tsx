@@ -1,8 +1,10 @@
+import { useState } from "react";
 import type { ChartTimeframe } from "../../core/api/records/index.ts";
 import { type ChartMode, useAppStore } from "../../core/store/index.ts";
 import { RunningEnginesChip } from "../../engines/chip/RunningEnginesChip.tsx";
 import { DrawingToolbar } from "../drawings/DrawingToolbar.tsx";
 import { IndicatorMenu } from "../indicators/IndicatorMenu.tsx";
+import { ChartOverlaysMenu } from "../overlays/ChartOverlaysMenu.tsx";
 import type { ChartController } from "./ChartController.ts";
 import { CHART_TIMEFRAMES } from "./chartConstants.ts";
 import { BORDER, chipButton, DIM, TEXT } from "./chartStyles.ts";
@@ -31,6 +33,7 @@ export function ChartHeader({
 }: ChartHeaderProps) {
   const setChartMode = useAppStore((s) => s.setChartMode);
   const setActiveTf = useAppStore((s) => s.setActiveTf);
+  const [overlaysOpen, setOverlaysOpen] = useState(false);
   return (
     <div
       data-testid="chart-header"
@@ -55,8 +58,9 @@ export function ChartHeader({
       <RunningEnginesChip />
       <div style={{ marginLeft: "auto", display: "flex", alignItems: "center", gap: 4, flexWrap: "wrap" }}>
         <TickFlowReadout controller={controller} />
-        <DrawingToolbar />
+        <ChartOverlaysMenu open={overlaysOpen} setOpen={setOverlaysOpen} />
         <IndicatorMenu />
+        <DrawingToolbar />
         <button
           type="button"
           style={chipButton()}
