@@ -7,6 +7,7 @@ import "./fonts.css";
 import "./trading/ownTrades/registerOwnTradesLayer.ts";
 import "./trading/sessions/registerSessionsLayer.ts";
 import "./trading/indicators/registerIndicatorsLayer.ts";
+import "./trading/overlays/registerEngineOverlaysLayer.ts";
 import "./trading/drawings/registerDrawingsLayer.ts";
 
 installTestHooks();

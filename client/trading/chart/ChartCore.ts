@@ -282,6 +282,10 @@ export class ChartCore implements ChartHost {
     return this.widget.plotWidth();
   }
 
+  drawnMarkers(): readonly ChartMarker[] {
+    return this.markers.current();
+  }
+
   setMarkers(source: MarkerSource, markers: readonly ChartMarker[]): void {
     this.markers.set(source, markers);
   }

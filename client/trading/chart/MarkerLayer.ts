@@ -6,6 +6,7 @@ import { composeMarkers, type MarkerSource, markerSignature } from "./markerSet.
 export class MarkerLayer {
   private readonly bySource = new Map<MarkerSource, readonly ChartMarker[]>();
   private signature: string | null = null;
+  private drawn: readonly ChartMarker[] = [];
 
   constructor(
     private readonly widget: ChartWidget,
@@ -24,6 +25,12 @@ export class MarkerLayer {
     if (signature === this.signature) return;
     this.widget.setMarkers(list);
     this.signature = signature;
+    this.drawn = list;
+  }
+
+  /** The list as last set on the widget. */
+  current(): readonly ChartMarker[] {
+    return this.drawn;
   }
 
   /** The next change is set on the widget even when it looks the same (after a refresh). */

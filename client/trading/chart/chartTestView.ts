@@ -31,6 +31,8 @@ export interface ChartTestView {
   readonly priceLines: { title: string; price: number }[];
   readonly lineSeriesCount: number;
   readonly boxIds: string[];
+  /** The marker set as drawn: bar time, text and shape of each marker. */
+  readonly markers: { time: number; text: string; shape: string }[];
 }
 
 type TestWindow = Window & { __kelvoryChart?: ChartTestView };
@@ -77,6 +79,9 @@ export function installChartTestView(core: ChartCore, search: string = location.
     },
     get boxIds() {
       return core.boxIds();
+    },
+    get markers() {
+      return core.drawnMarkers().map((m) => ({ time: m.time, text: m.text, shape: m.shape }));
     },
     get barsSpan() {
       const range = core.visibleTimeRange();

@@ -1,5 +1,5 @@
-import { type BackendRecord, fields } from "./fields.ts";
 import { unexpectedReply } from "../ApiError.ts";
+import { type BackendRecord, fields } from "./fields.ts";
 
 /** A price band (zone or gap). */
 export interface PriceBand extends BackendRecord {
