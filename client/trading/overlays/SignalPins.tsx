@@ -28,8 +28,20 @@ function useHoverPin(host: ChartHost, signals: readonly { time: number; kind: st
   useEffect(() => {
     if (!signals) return;
     if (signals.length === 0) setState((s) => (s.hovered ? { ...s, hovered: null } : s));
-    const find = (place: Parameters<typeof findNearestSignal>[2]) =>
-      findNearestSignal((t) => host.timeToX(t), signals, place);
+    // Hit tests run on the chart's bar times: a signal of another timeframe sits on the bar it falls in.
+    let barsOf: readonly unknown[] | null = null;
+    let snapped: { time: number; kind: string }[] = [];
+    const find = (place: Parameters<typeof findNearestSignal>[2]): SignalIdentity | null => {
+      const candles = host.candles();
+      if (candles !== barsOf) {
+        barsOf = candles;
+        const times = candles.map((c) => c.time);
+        snapped = signals.map((sig) => ({ time: snapToBarTime(sig.time, times) ?? sig.time, kind: sig.kind }));
+      }
+      const hit = findNearestSignal((t) => host.timeToX(t), snapped, place);
+      const original = hit ? signals[hit.index] : undefined;
+      return hit && original ? { index: hit.index, time: original.time, kind: original.kind } : null;
+    };
     const offMove = host.onCrosshairMove((place) => {
       const found = signals.length > 0 ? find(place) : null;
       setState((s) => (sameSignal(s.hovered, found) || s.hovered === found ? s : { ...s, hovered: found }));
@@ -72,16 +84,23 @@ function Anchored(props: {
         time,
         host.candles().map((c) => c.time),
       ) ?? time;
-    return host.anchor(el, () => {
+    return host.anchor(el, (frame) => {
       const x = host.timeToX(snapped);
       const y = host.priceToY(price);
-      if (x === null || y === null) return null;
+      // Off the plot (scrolled out of view) the badge would hang over the axis or the panel's edge.
+      if (x === null || y === null || x < 0 || x > frame.width) return null;
       const { w, h } = size.current;
       return { left: right ? x + 8 : x - w / 2, top: below ? y + 14 : y - h - 14 };
     });
   }, [host, time, price, below, right]);
   return (
-    <div ref={ref} data-testid={props.testId} style={{ pointerEvents: "none", zIndex: 20 }}>
+    <div
+      ref={ref}
+      data-testid={props.testId}
+      data-time={time}
+      // Absolute from the first render, so the size measured before the host anchors it is its own.
+      style={{ position: "absolute", left: 0, top: 0, pointerEvents: "none", zIndex: 20 }}
+    >
       {props.children}
     </div>
   );
