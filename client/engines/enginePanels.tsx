@@ -4,6 +4,7 @@ import type { ComponentType } from "react";
 import { PlaceholderPanel } from "../core/ui/index.ts";
 import type { EngineId } from "./engineCatalog.ts";
 import { LabEnginePanel } from "./lab/LabEnginePanel.tsx";
+import { MatrixPanel } from "./matrix/MatrixPanel.tsx";
 
 export interface EnginePanelEntry {
   title: string;
@@ -49,7 +50,7 @@ const pending = (name: string) => () => (
 );
 
 export const ENGINE_PANELS: Readonly<Record<EngineId, EnginePanelEntry>> = Object.freeze({
-  matrix: { title: "🔒 Revazu", component: pending("MatrixPanel") },
+  matrix: { title: "🔒 Revazu", component: MatrixPanel },
   radur: lab("☄️ Razor", "utbot", "Razor", "M15", true, RAZOR),
   divor: lab("🌟 Dezev · Structure Zones", "dtfx", "Dezev", "H1", true, DEZEV),
   quorvane_vwap: lab("🧭 Quorvane · VWAP Reclaim", "vwap_reclaim", "Quorvane", "H1", true, QUORVANE),
