@@ -167,10 +167,13 @@ describe("BacktestModal", () => {
       tf.dispatchEvent(new Event("change", { bubbles: true }));
     });
     click(button("🔷 Revazu"));
-    const engine = document.querySelector('[role="dialog"][aria-label="🔷 Revazu Backtest"]');
-    expect(engine?.textContent).toContain("XAUUSDm · H4");
+    const engine = document.querySelector('[role="dialog"][aria-label="EngineBacktestDialog"]');
+    expect(engine?.textContent).toContain("🔷 Revazu Backtest");
+    expect(engine?.querySelector('[data-testid="engine-bt-symbol"]')?.textContent).toBe("XAUUSDm");
+    // H4 is not a replay timeframe: the replay starts on M15
+    expect(engine?.querySelector<HTMLSelectElement>('[aria-label="Backtest timeframe"]')?.value).toBe("M15");
     click(engine?.querySelector('[aria-label="Close"]') as Element);
-    expect(document.querySelector('[aria-label="🔷 Revazu Backtest"]')).toBeNull();
+    expect(document.querySelector('[aria-label="EngineBacktestDialog"]')).toBeNull();
     expect(button("SMC").getAttribute("aria-pressed")).toBe("true");
     expect(dialog()).not.toBeNull();
   });
