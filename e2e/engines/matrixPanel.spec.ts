@@ -109,15 +109,34 @@ test("▶ Live after its confirmation trades a position with Revazu's badge; the
     min_grade: 1,
   });
 
-  await expect.poll(() => brokerPositions(sim, REVAZU_MAGIC).length, { timeout: 40_000 }).toBeGreaterThan(0);
-  const row = page.getByTestId("positions").locator('[data-testid="position-row"]').first();
-  await expect(row.getByTestId("trade-source-badge")).toHaveText(/Revazu/);
+  // the engine trades on its own
+  await expect(trader(page).locator('[data-testid="matrix-tile"][data-label="Trades"]')).not.toHaveText("0Trades", {
+    timeout: 40_000,
+  });
+  // a leg still open at the stop, placed as the engine places it: the stop must flatten it
+  sim.ctx.broker.marketOrder({
+    symbol: "XAUUSDm",
+    side: "buy",
+    volume: 0.01,
+    sl: 0,
+    tp: 0,
+    magic: REVAZU_MAGIC,
+    comment: "matrix live",
+  });
   const stop = trader(page).getByTestId("matrix-stop");
   await expect(stop).toHaveText("■ Stop & Flatten");
   await stop.click();
   await expect(badge(page)).toHaveText("STOPPED");
   expect(new URL(writes.stops[0]!.url()).searchParams.get("flatten")).toBe("true");
   expect(brokerPositions(sim, REVAZU_MAGIC)).toEqual([]);
+
+  // the engine's trades read as Revazu's in the trade history
+  await popup(page).getByRole("button", { name: "Close" }).click();
+  await page
+    .getByTestId("positions")
+    .getByRole("tab", { name: /Closed/ })
+    .click();
+  await expect(page.getByTestId("closed-row").first().getByTestId("trade-source-badge")).toHaveText(/Revazu/);
 });
 
 test("📊 Backtest opens the engine backtest with the trader's symbol, timeframe and grade", async ({

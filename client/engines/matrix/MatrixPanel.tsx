@@ -8,8 +8,9 @@ import { apiClient } from "../../core/api/apiClient.ts";
 import type { MatrixSnapshot } from "../../core/api/records/index.ts";
 import { resolveIndicatorTf, useAppStore } from "../../core/store/index.ts";
 import { usePoll } from "../../core/ui/index.ts";
-import { EP, errorLine, field, note, row } from "../panelKit/index.ts";
+import { EP, errorLine, field, note, row, selectedButton, smallButton } from "../panelKit/index.ts";
 import { MatrixAutoTradePanel } from "./MatrixAutoTradePanel.tsx";
+import { MatrixFleetPanel } from "./MatrixFleetPanel.tsx";
 import { MatrixSettingsSections } from "./MatrixSettingsSections.tsx";
 import { MatrixSignalCard, RecentSignals, SpreadBadge, TrendTile } from "./MatrixSignalViews.tsx";
 import {
@@ -31,6 +32,7 @@ export function MatrixPanel() {
   const lookback = useAppStore((s) => s.chartLookback);
   const showMatrix = useAppStore((s) => s.showMatrix);
   const [settings, setSettings] = useState<MatrixSettings>(MATRIX_DEFAULT_SETTINGS);
+  const [scope, setScope] = useState<"single" | "multi">("single");
   const timeframe = resolveIndicatorTf(lock, activeTf);
   const query = matrixQuery(settings, matrixBars(timeframe, lookback));
 
@@ -126,7 +128,27 @@ export function MatrixPanel() {
           {snapshot.hvs?.enabled && <HvsStrip hvs={snapshot.hvs} />}
         </>
       )}
-      {symbol && (
+      <div style={row}>
+        <span style={{ color: EP.dim }}>Scope</span>
+        <button
+          type="button"
+          aria-pressed={scope === "single"}
+          onClick={() => setScope("single")}
+          style={scope === "single" ? selectedButton : smallButton}
+        >
+          ◉ This symbol
+        </button>
+        <button
+          type="button"
+          aria-pressed={scope === "multi"}
+          onClick={() => setScope("multi")}
+          style={scope === "multi" ? selectedButton : smallButton}
+        >
+          ⛃ Multi-symbol
+        </button>
+      </div>
+      {scope === "multi" && <MatrixFleetPanel />}
+      {scope === "single" && symbol && (
         <MatrixAutoTradePanel
           key={symbol}
           symbol={symbol}
