@@ -13,6 +13,8 @@ import { bars, bodyOf, bool, int, num, queryOf, symbolOf, timeframe } from "../.
 
 const sweep = DETECTORS.liquiditySweep as Detector;
 const REPLAY_BAR_CAP = 5000;
+/** One engine, one rule: the live engine and its backtest trade the same sweep with the same stop. */
+const QUORVANE_PARAMS: Params = { lookback: 3, trend_ema: 50, sl_atr: 1.2 };
 
 /** Sweeps of the discount (longs) or premium (shorts) half of the last 100 bars only. */
 function quorvaneSignals(candles: readonly SimCandle[], sym: SimSymbol, p: Params) {
@@ -56,7 +58,7 @@ export const quorvaneRoutes: RouteModule = (app, ctx) => {
     bool(b, "avoid_killzone", true);
     num(b, "score_offset", 0, { min: -100, max: 100 });
     int(b, "wait_timeout_bars", 6, { min: 1, max: 1000 });
-    const params: Params = { lookback: 3, trend_ema: 50, sl_atr: 1.2 };
+    const params = QUORVANE_PARAMS;
     run?.stop(false);
     run = new EngineRun(ctx, QUORVANE_IDENTITY, sym, settings, (closed, s) =>
       lastBarSignal(quorvaneSignals, closed, s, params),
@@ -75,7 +77,7 @@ export const quorvaneRoutes: RouteModule = (app, ctx) => {
     const sym = symbolOf(ctx, q);
     const tf = timeframe(q, "timeframe", "M15");
     const candles = ctx.market.candles(sym.primary, tf, bars(q, "bars", 1500, REPLAY_BAR_CAP));
-    const { trades } = replay(candles, quorvaneSignals(candles, sym, { lookback: 3, trend_ema: 50 }), {
+    const { trades } = replay(candles, quorvaneSignals(candles, sym, QUORVANE_PARAMS), {
       ...REPLAY_DEFAULTS,
       rr: 2.5,
       digits: sym.digits,
@@ -83,7 +85,7 @@ export const quorvaneRoutes: RouteModule = (app, ctx) => {
     return rReport(trades, [
       `${candles.length} ${tf} bars of ${sym.primary}`,
       "sweep of a swing into the discount/premium half, trend-aligned",
-      "RR 2.5 · stop 1.5 ATR",
+      `RR 2.5 · stop ${QUORVANE_PARAMS.sl_atr} ATR`,
     ]);
   });
 
