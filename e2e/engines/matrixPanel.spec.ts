@@ -30,7 +30,10 @@ function recordWrites(page: Page) {
   return w;
 }
 
-test("the panel shows the snapshot's trends and signals for the active symbol", async ({ page, appUrl }) => {
+test("the panel shows the snapshot's trends and signals for the active symbol, priced in its digits", async ({
+  page,
+  appUrl,
+}) => {
   const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith("/strategy/matrix"));
   await openRevazu(page, appUrl);
   const response = await reply;
@@ -56,9 +59,9 @@ test("the panel shows the snapshot's trends and signals for the active symbol", 
   const rows = panel(page).getByTestId("matrix-recent-row");
   await expect(rows).toHaveCount(Math.min(8, snap.signals.length));
   const newest = snap.signals.at(-1);
-  if (newest) await expect(rows.first()).toContainText(newest.entry.toFixed(5));
+  if (newest) await expect(rows.first()).toContainText(newest.entry.toFixed(2));
   if (snap.last_signal)
-    await expect(panel(page).getByTestId("matrix-last-signal")).toContainText(snap.last_signal.entry.toFixed(5));
+    await expect(panel(page).getByTestId("matrix-last-signal")).toContainText(snap.last_signal.entry.toFixed(2));
 });
 
 test("N starts the auto-trader on paper without a question, and the next N stops it", async ({ page, appUrl }) => {

@@ -166,7 +166,7 @@ export function MatrixFleetPanel() {
             ))}
           </select>
         </label>
-        <span>＋ Stack TFs</span>
+        <span>+ Stack TFs</span>
         {FLEET_STACK_TIMEFRAMES.filter((t) => t !== tf).map((t) => (
           <button
             key={t}

@@ -7,7 +7,7 @@ import { errorText } from "../../core/api/ApiError.ts";
 import { apiClient } from "../../core/api/apiClient.ts";
 import type { MatrixSnapshot } from "../../core/api/records/index.ts";
 import { resolveIndicatorTf, useAppStore } from "../../core/store/index.ts";
-import { usePoll } from "../../core/ui/index.ts";
+import { digitsFor, usePoll } from "../../core/ui/index.ts";
 import { EP, errorLine, field, note, row, selectedButton, smallButton } from "../panelKit/index.ts";
 import { MatrixAutoTradePanel } from "./MatrixAutoTradePanel.tsx";
 import { MatrixFleetPanel } from "./MatrixFleetPanel.tsx";
@@ -31,6 +31,7 @@ export function MatrixPanel() {
   const lock = useAppStore((s) => s.indicatorTfs.matrix);
   const lookback = useAppStore((s) => s.chartLookback);
   const showMatrix = useAppStore((s) => s.showMatrix);
+  const digits = useAppStore((s) => digitsFor(s.activeBroker, s.groups));
   const [settings, setSettings] = useState<MatrixSettings>(MATRIX_DEFAULT_SETTINGS);
   const [scope, setScope] = useState<"single" | "multi">("single");
   const timeframe = resolveIndicatorTf(lock, activeTf);
@@ -163,12 +164,12 @@ export function MatrixPanel() {
           <div>
             <div style={{ color: EP.dim, marginBottom: 3 }}>Latest signal</div>
             {snapshot.last_signal ? (
-              <MatrixSignalCard signal={snapshot.last_signal} />
+              <MatrixSignalCard signal={snapshot.last_signal} digits={digits} />
             ) : (
               <div style={note}>no signal yet (within window)</div>
             )}
           </div>
-          <RecentSignals signals={snapshot.signals} />
+          <RecentSignals signals={snapshot.signals} digits={digits} />
         </>
       )}
       {poll.loading && <div style={note}>refreshing…</div>}

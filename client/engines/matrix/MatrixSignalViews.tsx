@@ -39,7 +39,7 @@ function PriceTile({ label, value, tone }: { label: string; value: string; tone?
   );
 }
 
-export function MatrixSignalCard({ signal }: { signal: MatrixSignal }) {
+export function MatrixSignalCard({ signal, digits }: { signal: MatrixSignal; digits: number }) {
   const buy = signal.kind === "buy";
   const color = buy ? EP.green : EP.red;
   return (
@@ -52,15 +52,15 @@ export function MatrixSignalCard({ signal }: { signal: MatrixSignal }) {
         </span>
       </div>
       <div style={{ display: "flex", gap: 4 }}>
-        <PriceTile label="Entry" value={signal.entry.toFixed(5)} />
-        <PriceTile label="SL" value={signal.sl.toFixed(5)} tone="red" />
-        <PriceTile label={`TP 1:${signal.rr.toFixed(1)}`} value={signal.tp.toFixed(5)} tone="green" />
+        <PriceTile label="Entry" value={signal.entry.toFixed(digits)} />
+        <PriceTile label="SL" value={signal.sl.toFixed(digits)} tone="red" />
+        <PriceTile label={`TP 1:${signal.rr.toFixed(1)}`} value={signal.tp.toFixed(digits)} tone="green" />
       </div>
       <div style={{ ...mono, fontSize: 10, color: EP.dim }}>
         {[
           `score ${signal.score}/8`,
           signal.hvs_rank != null ? `HVS rank ${signal.hvs_rank}` : null,
-          signal.pivot_anchor_price != null ? `anchor ${signal.pivot_anchor_price.toFixed(5)}` : null,
+          signal.pivot_anchor_price != null ? `anchor ${signal.pivot_anchor_price.toFixed(digits)}` : null,
         ]
           .filter(Boolean)
           .join(" · ")}
@@ -69,7 +69,7 @@ export function MatrixSignalCard({ signal }: { signal: MatrixSignal }) {
   );
 }
 
-export function RecentSignals({ signals }: { signals: readonly MatrixSignal[] }) {
+export function RecentSignals({ signals, digits }: { signals: readonly MatrixSignal[]; digits: number }) {
   const [open, setOpen] = useState(false);
   const shown = signals.slice(-8).reverse();
   return (
@@ -100,7 +100,7 @@ export function RecentSignals({ signals }: { signals: readonly MatrixSignal[] })
               >{`${s.kind === "buy" ? "▲" : "▼"} ${gradeStars(s.grade)}`}</span>
               <SignalSourceBadge source={s.source} />
               <span style={{ color: EP.dim }}>{formatUtcSignalTime(s.time)}</span>
-              <span>{s.entry.toFixed(5)}</span>
+              <span>{s.entry.toFixed(digits)}</span>
             </div>
           ))}
         </div>
