@@ -5,12 +5,14 @@ import type { Page, Request } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
 import { openFrame } from "../frame/frameSteps.ts";
 import { answerConfirm, FAST_MARKET, popup } from "./labEngineSteps.ts";
+import { unfoldLauncher } from "./launcherSteps.ts";
 
 test.use({ simOptions: FAST_MARKET });
 
 const fleet = (page: Page) => popup(page).getByTestId("matrix-fleet");
 
 async function openFleet(page: Page): Promise<void> {
+  await unfoldLauncher(page);
   await page.getByRole("button", { name: "Revazu full settings" }).click();
   await popup(page).getByRole("button", { name: "⛃ Multi-symbol" }).click();
   await expect(fleet(page)).toBeVisible();
@@ -29,7 +31,6 @@ test("a live fleet asks first; reopened while running, its stop flattens its pos
     if (r.method() === "POST" && path.endsWith("/matrix-fleet/stop")) stops.push(r);
   });
   await openFrame(page, appUrl);
-  await page.getByRole("tab", { name: "trading" }).click();
   await openFleet(page);
   const f = fleet(page);
   // keep two symbols: clear the other defaults
@@ -87,7 +88,6 @@ test("a refused fleet start reads next to the button", async ({ page, appUrl }) 
     }),
   );
   await openFrame(page, appUrl);
-  await page.getByRole("tab", { name: "trading" }).click();
   await openFleet(page);
   await fleet(page).getByTestId("fleet-start").click();
   await expect(fleet(page).getByTestId("fleet-error")).toHaveText("⚠ symbols is required");

@@ -5,6 +5,7 @@ import type { Page, Request } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
 import { openFrame } from "../frame/frameSteps.ts";
 import { answerConfirm, brokerPositions, FAST_MARKET, popup } from "./labEngineSteps.ts";
+import { unfoldLauncher } from "./launcherSteps.ts";
 
 test.use({ simOptions: FAST_MARKET });
 
@@ -15,7 +16,7 @@ const badge = (page: Page) => trader(page).getByTestId("engine-mode-badge");
 
 async function openRevazu(page: Page, appUrl: string): Promise<void> {
   await openFrame(page, appUrl);
-  await page.getByRole("tab", { name: "trading" }).click();
+  await unfoldLauncher(page);
   await page.getByRole("button", { name: "Revazu full settings" }).click();
   await expect(panel(page)).toBeVisible();
 }
@@ -169,6 +170,7 @@ test("with the analysis failing, the running auto-trader is still stopped from i
       body: JSON.stringify({ error: "analysis offline" }),
     }),
   );
+  await unfoldLauncher(page);
   await page.getByRole("button", { name: "Revazu full settings" }).click();
   await expect(panel(page).getByTestId("matrix-error")).toHaveText("analysis offline");
   await expect(badge(page)).toHaveText("● PAPER");
