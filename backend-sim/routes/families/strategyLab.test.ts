@@ -88,6 +88,14 @@ describe("lifecycle", () => {
     expect(early.json().error).toMatch(/PAPER_VALIDATED/);
     await ok("POST", `/strategies/${s.id}/paper/start`);
     await ok("POST", `/strategies/${s.id}/pause`);
+    const unvalidated = await send("POST", `/strategies/${s.id}/live/start`, { confirm: "GO LIVE" });
+    expect(unvalidated.statusCode).toBe(409);
+    // a day of paper validation, stood in for by the stored state
+    const stored = ctx.persist.get<{ id: number; state: string }[]>("strategyLab.strategies", []);
+    ctx.persist.set(
+      "strategyLab.strategies",
+      stored.map((x) => (x.id === s.id ? { ...x, state: "paper_validated" } : x)),
+    );
     const unconfirmed = await send("POST", `/strategies/${s.id}/live/start`, { confirm: "go live" });
     expect(unconfirmed.statusCode).toBe(400);
     const live = await ok("POST", `/strategies/${s.id}/live/start`, { confirm: "GO LIVE" });

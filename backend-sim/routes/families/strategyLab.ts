@@ -213,7 +213,9 @@ export const strategyLabRoutes: RouteModule = (app, ctx) => {
   app.post("/strategy-lab/strategies/:id/live/start", async (req) => {
     const s = promote(strategyOf(req));
     if (bodyOf(req).confirm !== "GO LIVE") throw badRequest('confirm must be "GO LIVE"');
-    if (s.state !== "paper_validated" && s.state !== "paused")
+    // a pause taken during paper trading has not passed validation
+    const validated = s.state === "paper_validated" || (s.state === "paused" && s.paused_from !== "paper_active");
+    if (!validated)
       throw conflict(`live execution needs PAPER_VALIDATED (the strategy is ${s.state.toUpperCase()})`);
     if (!ctx.broker.connected()) throw conflict("broker not connected");
     papers.get(s.id)?.stop();
@@ -230,6 +232,18 @@ export const strategyLabRoutes: RouteModule = (app, ctx) => {
     const s = strategyOf(req);
     const closeOpen = bool(bodyOf(req), "close_open", false);
     stopRuns(s.id, closeOpen);
+    // the status lists every position under the strategy's magic, also those of a run the
+    // restart stopped: force-closing flattens all of them
+    if (closeOpen) {
+      const magic = strategyMagic(s);
+      for (const p of ctx.broker.positions().filter((x) => x.magic === magic)) {
+        try {
+          ctx.broker.closePosition(p.ticket);
+        } catch {
+          // closed meanwhile by its stop or target
+        }
+      }
+    }
     return liveStatus(ctx, s.state === "live" ? store.save({ ...s, state: "paused", paused_from: "live" }) : s);
   });
 
