@@ -4,6 +4,7 @@ import { DialogFrame } from "../core/ui/index.ts";
 import { LiveExecutionDialog } from "./LiveExecutionDialog.tsx";
 import type { LabStrategy } from "./labRecords.ts";
 import { button } from "./labStyles.ts";
+import { sizingText } from "./liveRecords.ts";
 import { PaperTradeDialog } from "./PaperTradeDialog.tsx";
 import { StrategyBacktestResultDialog } from "./StrategyBacktestResultDialog.tsx";
 import { StrategyCompareDialog } from "./StrategyCompareDialog.tsx";
@@ -183,6 +184,7 @@ export function StrategyLabModal({ open, onClose }: StrategyLabModalProps) {
               strategyId={live.chosen.id}
               strategyName={live.chosen.name}
               strategyState={live.chosen.state}
+              strategyDetails={`${live.chosen.symbol} · ${live.chosen.timeframe} · ${sizingText(live.chosen.risk_per_trade_pct, live.chosen.fixed_lot)}`}
               onStateChange={list.reload}
             />
           ) : null}

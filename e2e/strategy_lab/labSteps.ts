@@ -70,3 +70,29 @@ export async function tiles(page: Page): Promise<Record<string, string>> {
 
 /** "+$12.50" / "$-3.20" → 12.5 / -3.2 */
 export const dollars = (text: string): number => Number(text.replace("+", "").replace("$", ""));
+
+type SimLike = { ctx: { persist: { get<T>(k: string, d: T): T; set(k: string, v: unknown): void } } };
+
+/** Reaching some states takes a day of paper trading: the stored state stands in for it. */
+export function setStoredState(sim: SimLike, id: number, state: string, over: Record<string, unknown> = {}): void {
+  const stored = sim.ctx.persist.get<{ id: number }[]>("strategyLab.strategies", []);
+  sim.ctx.persist.set(
+    "strategyLab.strategies",
+    stored.map((s) => (s.id === id ? { ...s, state, ...over } : s)),
+  );
+}
+
+export const liveDialog = (page: Page) => page.getByRole("dialog", { name: "LiveExecutionDialog", exact: true });
+export const armConfirm = (page: Page) => page.getByRole("dialog", { name: "ARM LIVE TRADING", exact: true });
+export const stopConfirm = (page: Page) => page.getByRole("dialog", { name: "STOP LIVE TRADING", exact: true });
+
+/** The bodies of the live commands the page sent, by kind. */
+export function liveCommands(page: Page) {
+  const sent = { start: [] as unknown[], stop: [] as unknown[] };
+  page.on("request", (r) => {
+    if (r.method() !== "POST") return;
+    if (r.url().endsWith("/live/start")) sent.start.push(r.postDataJSON());
+    if (r.url().endsWith("/live/stop")) sent.stop.push(r.postDataJSON());
+  });
+  return sent;
+}

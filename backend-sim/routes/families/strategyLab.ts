@@ -215,8 +215,7 @@ export const strategyLabRoutes: RouteModule = (app, ctx) => {
     if (bodyOf(req).confirm !== "GO LIVE") throw badRequest('confirm must be "GO LIVE"');
     // a pause taken during paper trading has not passed validation
     const validated = s.state === "paper_validated" || (s.state === "paused" && s.paused_from !== "paper_active");
-    if (!validated)
-      throw conflict(`live execution needs PAPER_VALIDATED (the strategy is ${s.state.toUpperCase()})`);
+    if (!validated) throw conflict(`live execution needs PAPER_VALIDATED (the strategy is ${s.state.toUpperCase()})`);
     if (!ctx.broker.connected()) throw conflict("broker not connected");
     papers.get(s.id)?.stop();
     const run = liveRun(ctx, symbolFor(s), s);
