@@ -1,10 +1,12 @@
 // Walk-forward optimisation of one strategy's numeric parameters: each parameter sampled
-// evenly across its range, every combination replayed over the same bars and ranked.
+// evenly across its range, every combination ranked on in-sample bars and reported on the
+// out-of-sample bars after them.
 import type { SimContext } from "../context.ts";
 import { bars, int, num, oneOf, symbolOf } from "../shared/parse.ts";
 import type { LabStrategy } from "./labStore.ts";
+import { walkForwardOutOfSample } from "./outOfSample.ts";
 import { detectorOf, type StrategyTemplate } from "./templates.ts";
-import { grid, type Metric, walkForward } from "./walkForward.ts";
+import { grid, type Metric } from "./walkForward.ts";
 
 const BAR_CAP = 5000;
 
@@ -50,7 +52,7 @@ export function optimizeStrategy(ctx: SimContext, s: LabStrategy, t: StrategyTem
   const combos = grid(values, 60).map((p) => ({ ...s.params, ...p }));
   const sym = symbolOf(ctx, { symbol: s.symbol });
   const candles = ctx.market.candles(sym.primary, s.timeframe, count);
-  const top = walkForward(candles, combos, (p) => detectorOf(t)(candles, sym, p), {
+  const top = walkForwardOutOfSample(candles, combos, (c, p) => detectorOf(t)(c, sym, p), {
     windows,
     metric,
     topN,
