@@ -91,7 +91,8 @@ function limits(b: Fields, base: Partial<LabStrategy>) {
   };
 }
 
-function paramsOfBody(t: StrategyTemplate, b: Fields): LabStrategy["params"] {
+/** The given parameters over `base` (the stored ones on an update, the template's defaults on a create). */
+function paramsOfBody(t: StrategyTemplate, b: Fields, base: LabStrategy["params"] = {}): LabStrategy["params"] {
   const given = record(b, "params");
   if (given) {
     for (const [k, v] of Object.entries(given)) {
@@ -99,7 +100,7 @@ function paramsOfBody(t: StrategyTemplate, b: Fields): LabStrategy["params"] {
         throw badRequest(`params.${k} must be a number, a flag or a text`);
     }
   }
-  return mergeParams(t, given);
+  return mergeParams(t, { ...base, ...given });
 }
 
 export function newStrategy(ctx: SimContext, store: LabStore, b: Fields): LabStrategy {
@@ -141,7 +142,7 @@ export function updatedStrategy(s: LabStrategy, b: Fields): LabStrategy {
   const t = templateById(s.template_id);
   if (!t) throw notFound(`template ${s.template_id} is no longer offered`);
   const name = text(b, "name", "", 120).trim();
-  const params = b.params !== undefined && b.params !== null ? paramsOfBody(t, b) : null;
+  const params = b.params !== undefined && b.params !== null ? paramsOfBody(t, b, s.params) : null;
   const changedParams = params !== null && JSON.stringify(params) !== JSON.stringify(s.params);
   return {
     ...s,

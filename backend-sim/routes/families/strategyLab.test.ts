@@ -133,6 +133,9 @@ describe("lifecycle", () => {
     expect(same.state).toBe("backtested");
     const changed = await ok("PATCH", `/strategies/${s.id}`, { params: { fast: 12, slow: 30 } });
     expect(changed).toMatchObject({ state: "new", params: { fast: 12, slow: 30 } });
+    // parameters a partial update does not name keep their stored values
+    const partial = await ok("PATCH", `/strategies/${s.id}`, { params: { fast: 5 } });
+    expect(partial.params).toMatchObject({ fast: 5, slow: 30 });
   });
 });
 
