@@ -9,7 +9,7 @@ test("⚙ Optimize starts one walk-forward run for its row and shows how it ende
   await rowOf(page, "Gold cross").getByRole("button", { name: "⚙ Optimize" }).click();
   const wf = page.getByRole("dialog", { name: "WalkForwardOptimizationDialog", exact: true });
   await expect(wf).toContainText("Gold cross");
-  await expect(wf).toContainText(/\d+ combinations tested/, { timeout: 30_000 });
+  await expect(wf).toContainText(/\d+\/\d+ combinations · 4 walk-forward windows/, { timeout: 30_000 });
   expect(bodies).toEqual([
     { bars: 20000, samples_per_param: 4, windows: 4, metric: "profit_factor", top_n: 10, starting_equity: 10000 },
   ]);
