@@ -101,9 +101,11 @@ export function liveFigures(ctx: SimContext, s: LabStrategy, sessionStartSec: nu
   const rs = all
     .filter((c) => c.sl)
     .map((c) => ((c.close_price - c.open_price) * (c.side === "buy" ? 1 : -1)) / Math.abs(c.open_price - c.sl));
+  const open = ctx.broker.positions().filter((p) => p.magic === magic).length;
   return {
-    live_open_positions: ctx.broker.positions().filter((p) => p.magic === magic).length,
-    live_today_trades: todayList.length,
+    live_open_positions: open,
+    // counted as the live status counts them: closed today and still open
+    live_today_trades: todayList.length + open,
     live_session_trades: session.length,
     live_lifetime_trades: all.length,
     live_today_pnl: sum(todayList),

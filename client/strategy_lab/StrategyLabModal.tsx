@@ -73,8 +73,10 @@ export function StrategyLabModal({ open, onClose }: StrategyLabModalProps) {
   const chooseLive = (s: LabStrategy) => setLive({ open: true, chosen: s });
   const openPaper = (s: LabStrategy) => setPaper({ open: true, id: s.id, name: s.name });
   const routeMonitorRow = (entry: MonitorEntry) => {
-    const s = list.strategies.find((x) => x.id === entry.strategy_id);
-    if (!s) return;
+    const known = list.strategies.find((x) => x.id === entry.strategy_id);
+    if (!known) return;
+    // the row is fresher than the lab's list, which was loaded before the monitor was shown
+    const s = { ...known, state: entry.state };
     if (s.state === "live" || s.state === "paper_validated" || s.state === "paused") chooseLive(s);
     else if (s.state === "paper_active") openPaper(s);
     else edit(s);
