@@ -188,4 +188,24 @@ describe("a restart on the same data folder", () => {
     expect(rearmed).toMatchObject({ running: true });
     expect(rearmed.last_skip_reason).not.toBe("stopped by restart — re-arm");
   });
+  it("carries a paper run on with its trades, signals and hours", async () => {
+    await t.sim.close();
+    t = await startTestSim({ dataDir: dir, startTime: START, timeScale: 3600, tickRate: 5 });
+    const s = await body<{ id: number }>("POST", "/strategy-lab/strategies", {
+      template_id: "donchian_m1_scalper",
+      symbol: "XAUUSDm",
+      timeframe: "M1",
+      params: { period: 5, rr: 1 },
+    });
+    await body("POST", `/strategy-lab/strategies/${s.id}/paper/start`);
+    type Paper = { paper_signals_fired: number; elapsed_hours: number; closed_trades: { id: number }[] };
+    const status = () => body<Paper>("GET", `/strategy-lab/strategies/${s.id}/paper/status`);
+    await expect.poll(async () => (await status()).closed_trades.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    const before = await status();
+    await restart();
+    const after = await status();
+    expect(after.paper_signals_fired).toBeGreaterThanOrEqual(before.paper_signals_fired);
+    expect(after.elapsed_hours).toBeGreaterThanOrEqual(before.elapsed_hours);
+    expect(after.closed_trades.slice(0, before.closed_trades.length)).toEqual(before.closed_trades);
+  });
 });

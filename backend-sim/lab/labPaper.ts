@@ -26,6 +26,17 @@ interface PaperTrade {
   units: number;
 }
 
+/** What a paper run keeps in the books, so a restart carries on with its trades and progress. */
+interface SavedRun {
+  signalsFired: number;
+  elapsedMs: number;
+  open: PaperTrade | null;
+  closed: PaperTrade[];
+  seq: number;
+}
+
+const savedKey = (id: number) => `strategyLab.paperRun.${id}`;
+
 export class PaperRun {
   private unsubscribe: (() => void) | null = null;
   private lastBar: number | null = null;
@@ -41,7 +52,27 @@ export class PaperRun {
     private readonly sym: SimSymbol,
     private readonly strategy: () => LabStrategy,
     private readonly detector: Detector,
-  ) {}
+  ) {
+    const saved = ctx.persist.get<SavedRun | null>(savedKey(strategy().id), null);
+    if (saved) {
+      this.signalsFired = saved.signalsFired;
+      this.elapsedBeforeMs = saved.elapsedMs;
+      this.open = saved.open;
+      this.closed = saved.closed;
+      this.seq = saved.seq;
+    }
+  }
+
+  private save(): void {
+    const run: SavedRun = {
+      signalsFired: this.signalsFired,
+      elapsedMs: this.elapsedHours() * 3_600_000,
+      open: this.open,
+      closed: this.closed,
+      seq: this.seq,
+    };
+    this.ctx.persist.set(savedKey(this.strategy().id), run);
+  }
 
   running(): boolean {
     return this.unsubscribe !== null;
@@ -61,6 +92,7 @@ export class PaperRun {
     this.unsubscribe = null;
     this.elapsedBeforeMs += this.ctx.now() - this.startedMs;
     if (this.open) this.close(this.ctx.market.tick(this.sym.primary), "closed_flat");
+    this.save();
   }
 
   elapsedHours(): number {
@@ -108,6 +140,7 @@ export class PaperRun {
       status: "open",
       units,
     };
+    this.save();
   }
 
   private manage(t: SimTick): void {
@@ -134,6 +167,7 @@ export class PaperRun {
       status,
     });
     this.open = null;
+    this.save();
   }
 
   status(state: string) {
