@@ -95,7 +95,7 @@ test("the monitor view is one switch away and ← Back to list returns to a fres
 }) => {
   await openLab(page, openApp);
   await lab(page).getByRole("button", { name: "📊 Monitor" }).click();
-  await expect(lab(page).locator('[data-placeholder="StrategyMonitorView"]')).toBeVisible();
+  await expect(lab(page).getByText("No strategies yet")).toBeVisible();
   await seedStrategy(sim.url, "Made elsewhere");
   await lab(page).getByRole("button", { name: "← Back to list" }).click();
   await expect(rowOf(page, "Made elsewhere")).toBeVisible();
