@@ -35,8 +35,9 @@ export function decodeLiveTrade(raw: unknown): LiveTrade {
     entry_price: f.num("entry_price", 0),
     mt5_ticket: f.id("mt5_ticket"),
     opened_at: f.str("opened_at", ""),
-    initial_sl: f.optNum("initial_sl"),
-    initial_tp: f.optNum("initial_tp"),
+    // the broker writes 0 for a position without a stop or a target
+    initial_sl: f.optNum("initial_sl") || null,
+    initial_tp: f.optNum("initial_tp") || null,
     closed_price: f.optNum("closed_price"),
     realized_pnl: f.num("realized_pnl", 0),
   };
