@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { errorText } from "../../core/api/ApiError.ts";
 import { apiClient } from "../../core/api/apiClient.ts";
 import { useAppStore } from "../../core/store/index.ts";
