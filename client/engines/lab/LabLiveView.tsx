@@ -4,10 +4,9 @@ import type { EngineSignalLogEntry, EngineStatus, SymbolGroupEntry } from "../..
 import { ConfluenceBadge } from "../../core/readouts/index.ts";
 import { digitsFor, fmtFixed, fmtPrice } from "../../core/ui/index.ts";
 import {
-  button,
   card,
+  EngineStopRow,
   EP,
-  errorLine,
   mono,
   row,
   type SignalLogRow,
@@ -94,22 +93,14 @@ export function LabLiveView({ status, signals, groups, busy, error, onStop }: La
       )}
       <SignalStatsCard stats={status.signal_stats} signals={signalRows(signals, groups, status.broker_symbol)} />
       {status.confluence_enabled && <ConfluenceBadge result={status.last_confluence} />}
-      <div style={row}>
-        <button
-          type="button"
-          data-testid="lab-stop"
-          disabled={busy}
-          onClick={onStop}
-          style={{ ...button, borderColor: EP.red, color: "#ffd7db", background: "#3a1a20" }}
-        >
-          {`■ Stop ${flatten ? "& Flatten" : ""}`.trimEnd()}
-        </button>
-        {error && (
-          <span role="alert" data-testid="lab-error" style={errorLine}>
-            {error}
-          </span>
-        )}
-      </div>
+      <EngineStopRow
+        flatten={flatten}
+        busy={busy}
+        error={error}
+        onStop={onStop}
+        testId="lab-stop"
+        errorTestId="lab-error"
+      />
     </div>
   );
 }

@@ -6,10 +6,9 @@ import { ConfluenceBadge } from "../../core/readouts/index.ts";
 import { useAppStore } from "../../core/store/index.ts";
 import { digitsFor, fmtFixed, fmtPrice } from "../../core/ui/index.ts";
 import {
-  button,
   card,
+  EngineStopRow,
   EP,
-  errorLine,
   mono,
   row,
   type SignalLogRow,
@@ -92,22 +91,14 @@ export function MatrixTraderLive({ status, signals, busy, error, onStop }: Matri
         >{`⏳ armed ${status.last_pending.side} @ ${status.last_pending.level_name} — waiting break+retest`}</div>
       )}
       {status.confluence_enabled && <ConfluenceBadge result={status.last_confluence} />}
-      <div style={row}>
-        <button
-          type="button"
-          data-testid="matrix-stop"
-          disabled={busy}
-          onClick={onStop}
-          style={{ ...button, borderColor: EP.red, color: "#ffd7db", background: "#3a1a20" }}
-        >
-          {`■ Stop ${flatten ? "& Flatten" : ""}`.trimEnd()}
-        </button>
-        {error && (
-          <span role="alert" data-testid="matrix-trader-error" style={errorLine}>
-            {error}
-          </span>
-        )}
-      </div>
+      <EngineStopRow
+        flatten={flatten}
+        busy={busy}
+        error={error}
+        onStop={onStop}
+        testId="matrix-stop"
+        errorTestId="matrix-trader-error"
+      />
     </div>
   );
 }
