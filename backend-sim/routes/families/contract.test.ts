@@ -297,7 +297,18 @@ const rows: [keyof Api, (api: Api) => Promise<unknown>][] = [
   ["paperStart", (a) => a.paperStart(S.strategyId)],
   ["paperStatus", (a) => a.paperStatus(S.strategyId)],
   ["strategyPause", (a) => a.strategyPause(S.strategyId)],
-  ["liveStart", (a) => a.liveStart(S.strategyId)],
+  [
+    "liveStart",
+    (a) => {
+      // a day of paper validation, stood in for by the stored state
+      const stored = sim.ctx.persist.get<{ id: number; state: string }[]>("strategyLab.strategies", []);
+      sim.ctx.persist.set(
+        "strategyLab.strategies",
+        stored.map((x) => (x.id === S.strategyId ? { ...x, state: "paper_validated" } : x)),
+      );
+      return a.liveStart(S.strategyId);
+    },
+  ],
   ["liveStatus", (a) => a.liveStatus(S.strategyId)],
   ["liveStop", (a) => a.liveStop(S.strategyId, true)],
   ["strategyResume", (a) => a.strategyResume(S.strategyId)],
