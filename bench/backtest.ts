@@ -1,16 +1,9 @@
-// The backtest dialog with a 10 000-trade result in real headless Chromium: the first render
-// (from the reply's arrival at the page to the tiles and first trade rows drawn; the equity chart,
-// built a frame later, is timed on its own) and the
-// cost of a scroll frame of the trades table; and the simulated backend's Monte Carlo of 5 000
-// iterations over 1 000 trades, asked over HTTP as the dialog asks it.
-//
-//   npx tsx bench/backtest.ts
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type Browser, chromium } from "playwright-core";
 import { createSimServer } from "../backend-sim/server.ts";
 import { startPageServer } from "../shell/pageServer.ts";
+import { ensureBuilt, pct, r2, scrollSamples } from "./lib/harness.ts";
 
 const TRADES = 10_000;
 const SCROLL_STEPS = 240;
@@ -102,32 +95,9 @@ const PAGE_MEASURE = `(async () => {
   const t2 = performance.now();
   const entry = performance.getEntriesByType("resource").filter((e) => e.name.includes("/backtest/run")).at(-1);
   const arrived = entry ? entry.responseEnd : t0;
-  const scroller = document.querySelector('[data-testid="backtest-trades-scroll"]');
-  const samples = [];
-  for (let i = 0; i < ${SCROLL_STEPS}; i++) {
-    await new Promise((r) => requestAnimationFrame(r));
-    const s = performance.now();
-    scroller.scrollTop += 100;
-    scroller.dispatchEvent(new Event("scroll"));
-    const rows = scroller.querySelectorAll('[data-testid="backtest-trade-row"]');
-    rows[rows.length - 1]?.getBoundingClientRect();
-    samples.push(performance.now() - s);
-  }
+  ${scrollSamples("backtest-trades-scroll", "backtest-trade-row", SCROLL_STEPS)}
   return { firstRender: t1 - arrived, chart: t2 - arrived, clickToResult: t1 - t0, samples };
 })()`;
-
-async function ensureBuilt(root: string): Promise<string> {
-  const stale = (await import(pathToFileURL(join(root, "scripts", "build-if-stale.mjs")).href)) as {
-    buildIfStale: () => void;
-  };
-  stale.buildIfStale();
-  const dist = join(root, "dist", "client");
-  if (!existsSync(join(dist, "index.html"))) throw new Error("the client is not built (npx vite build)");
-  return dist;
-}
-
-const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
-const r2 = (v: number) => Math.round(v * 100) / 100;
 
 async function timeMonteCarlo(simUrl: string): Promise<number[]> {
   const realized_pnls = Array.from({ length: MC_TRADES }, (_, i) => Math.round(Math.sin(i * 1.7) * 9000) / 100 + 4);

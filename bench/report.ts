@@ -1,15 +1,9 @@
-// The report's Trades tab with 10 000 closed trades in real headless Chromium: the first render
-// (from the trades' arrival at the page to the table drawn) and the cost of a scroll frame
-// (a scroll step's script, React commit and layout), against the simulated backend with the
-// closed-trades reply replaced by a generated list.
-//
-//   npx tsx bench/report.ts
-import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type Browser, chromium } from "playwright-core";
 import { createSimServer } from "../backend-sim/server.ts";
 import { startPageServer } from "../shell/pageServer.ts";
+import { ensureBuilt, pct, r2, scrollSamples } from "./lib/harness.ts";
 
 const TRADES = 10_000;
 const SCROLL_STEPS = 240;
@@ -78,32 +72,9 @@ const PAGE_MEASURE = `(async () => {
   const t1 = performance.now();
   const entry = performance.getEntriesByType("resource").filter((e) => e.name.includes("/account/closed-trades")).at(-1);
   const arrived = entry ? entry.responseEnd : t0;
-  const scroller = document.querySelector('[data-testid="report-trades-scroll"]');
-  const samples = [];
-  for (let i = 0; i < ${SCROLL_STEPS}; i++) {
-    await new Promise((r) => requestAnimationFrame(r));
-    const s = performance.now();
-    scroller.scrollTop += 100;
-    scroller.dispatchEvent(new Event("scroll"));
-    const rows = scroller.querySelectorAll('[data-testid="report-trade-row"]');
-    rows[rows.length - 1]?.getBoundingClientRect();
-    samples.push(performance.now() - s);
-  }
+  ${scrollSamples("report-trades-scroll", "report-trade-row", SCROLL_STEPS)}
   return { firstRender: t1 - arrived, clickToTable: t1 - t0, samples };
 })()`;
-
-async function ensureBuilt(root: string): Promise<string> {
-  const stale = (await import(pathToFileURL(join(root, "scripts", "build-if-stale.mjs")).href)) as {
-    buildIfStale: () => void;
-  };
-  stale.buildIfStale();
-  const dist = join(root, "dist", "client");
-  if (!existsSync(join(dist, "index.html"))) throw new Error("the client is not built (npx vite build)");
-  return dist;
-}
-
-const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
-const r2 = (v: number) => Math.round(v * 100) / 100;
 
 export async function run(): Promise<ReportBenchResult> {
   const root = join(import.meta.dirname, "..");

@@ -12,7 +12,7 @@
 //
 // The browser is KELVORY_BROWSER or /usr/bin/chromium. The page keeps its figures in fixed-size
 // histograms, so the measuring itself does not grow the heap.
-import { copyFileSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { copyFileSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -20,6 +20,7 @@ import { type Browser, type CDPSession, chromium, type Page } from "playwright-c
 import { createSimServer } from "../backend-sim/server.ts";
 import { tradingStart } from "../backend-sim/shared/tradingStart.ts";
 import { startPageServer } from "../shell/pageServer.ts";
+import { ensureBuilt } from "./lib/harness.ts";
 import { OVERLAY_BARS, prepareChart } from "./tickToScreen/overlays.ts";
 
 const TICKS_PER_SECOND = 50;
@@ -276,16 +277,6 @@ const setMeasuring = (page: Page, on: boolean) =>
     s.measuring = ${on};
     s.chartApplied = (window.__kelvoryChart?.tickCount ?? 0) - (${on} ? 0 : s.chartApplied);
   })()`);
-
-async function ensureBuilt(root: string): Promise<string> {
-  const dist = join(root, "dist", "client");
-  const stale = (await import(pathToFileURL(join(root, "scripts", "build-if-stale.mjs")).href)) as {
-    buildIfStale: () => void;
-  };
-  stale.buildIfStale();
-  if (!existsSync(join(dist, "index.html"))) throw new Error("the client is not built (npx vite build)");
-  return dist;
-}
 
 function minutesFromArgs(argv: readonly string[]): number {
   const at = argv.indexOf("--minutes");

@@ -18,7 +18,7 @@ const scored = (entries: ReturnType<typeof entry>[]) =>
   succeeded(readCompareResult({ starting_equity: 10_000, entries }).entries);
 
 describe("verdict and best cells", () => {
-  it("a missing Sharpe never wins, where the spec's 0 would have beaten a negative one", () => {
+  it("a missing Sharpe never wins, where reading it as 0 would have beaten a negative one", () => {
     const v = compareVerdict(scored([entry(1, { trades: 1, sharpe: null }), entry(2, { trades: 9, sharpe: -0.4 })]));
     expect(v.sharpe?.strategy_id).toBe(2);
     expect(compareVerdict(scored([entry(1, { trades: 1 })])).sharpe).toBeNull();
