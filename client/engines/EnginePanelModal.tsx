@@ -11,7 +11,15 @@ export interface EnginePanelModalProps {
 
 export function EnginePanelModal({ title, subtitle, onClose, children }: EnginePanelModalProps) {
   return (
-    <DialogFrame open onClose={onClose} title={title} label="EnginePanelModal" width={620} height="min(88vh, 860px)">
+    <DialogFrame
+      open
+      onClose={onClose}
+      title={title}
+      label="EnginePanelModal"
+      width={620}
+      height="min(88vh, 860px)"
+      closeTitle="Close (Esc)"
+    >
       <div style={{ padding: "10px 14px", overflowY: "auto", height: "100%", boxSizing: "border-box" }}>
         {subtitle && <div style={{ fontSize: 11, color: "#7d879a", marginBottom: 6 }}>{subtitle}</div>}
         {children}

@@ -33,6 +33,7 @@ test("engine:open unfolds the launcher and opens that engine's pop-up; unknown i
   await sendEngineOpen(page, "nova");
   await expect(popup(page)).toBeVisible();
   await expect(popup(page)).toContainText("💫 Zaro · Session-Open ORB");
+  await expect(popup(page).getByRole("button", { name: "Close", exact: true })).toHaveAttribute("title", "Close (Esc)");
   await expect(labPanel(page)).toBeVisible();
   await expect(launcherRow(page, "nova")).toBeVisible();
 
@@ -109,6 +110,10 @@ test("the paper shadow switch turns the shadow off and on; a failed status keeps
 test("⚙️ in the all-engines dialog closes it and opens that engine's pop-up", async ({ page, appUrl }) => {
   await openFrame(page, appUrl);
   await openControl(page);
+  await expect(controlDialog(page).getByRole("button", { name: "Close", exact: true })).toHaveAttribute(
+    "title",
+    "Close (Esc)",
+  );
   await controlDialog(page).getByRole("button", { name: "Dezev full settings" }).click();
   await expect(controlDialog(page)).toHaveCount(0);
   await expect(popup(page)).toContainText("🌟 Dezev · Structure Zones");

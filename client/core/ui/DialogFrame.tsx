@@ -16,6 +16,8 @@ export interface DialogFrameProps {
   height?: number | string;
   /** Shown right after the title (badges, counts). */
   titleExtra?: ReactNode;
+  /** The "✕" button's tooltip; "Close" by default. */
+  closeTitle?: string;
   children?: ReactNode;
 }
 
@@ -51,6 +53,7 @@ export function DialogFrame({
   width = 640,
   height,
   titleExtra,
+  closeTitle = "Close",
   children,
 }: DialogFrameProps) {
   const backdrop = useBackdropClose(onClose);
@@ -73,7 +76,7 @@ export function DialogFrame({
             <span>{title}</span>
             {titleExtra}
           </span>
-          <button type="button" aria-label="Close" title="Close" style={closeStyle} onClick={onClose}>
+          <button type="button" aria-label="Close" title={closeTitle} style={closeStyle} onClick={onClose}>
             ✕
           </button>
         </div>

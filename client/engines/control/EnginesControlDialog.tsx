@@ -25,6 +25,7 @@ export function EnginesControlDialog({ open, onClose, onOpenFull }: EnginesContr
       title="⚙️ Engines — all in one"
       label="EnginesControlDialog"
       width={760}
+      closeTitle="Close (Esc)"
       titleExtra={
         c.runningCount > 0 && (
           <span data-testid="control-running" style={{ ...mono, fontSize: 11, color: EP.accent }}>
