@@ -88,3 +88,23 @@ test("a save whose read of the stored preset fails is aborted and says so", asyn
   await expect(razor.getByTestId("control-error")).toHaveCount(0);
   expect((await storedPreset(sim, "utbot", "XAUUSDm")).config).toMatchObject({ risk: "4", trend_gate: true });
 });
+
+test("a timeframe the full panel saved shows in the row and is the one a start sends", async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  // The full Quorvane panel offers M1..H1; the quick row offers H1, H4 and D1.
+  await putPreset(sim, "vwap_reclaim", "XAUUSDm", { tf: "M15", risk: "0.4" });
+  const starts = recordPosts(page, "/lab-engine/vwap_reclaim/start");
+  await openFrame(page, appUrl);
+  await openControl(page);
+
+  const quorvane = controlRow(page, "quorvane_vwap");
+  await expect(presetMark(page, "quorvane_vwap")).toBeVisible();
+  await expect(quorvane.getByLabel("TF")).toHaveValue("M15");
+  await quorvane.getByRole("button", { name: "Paper", exact: true }).click();
+  await expect.poll(() => starts.length).toBe(1);
+  expect(starts[0]?.postDataJSON()).toMatchObject({ symbol: "XAUUSDm", mode: "paper", timeframe: "M15" });
+  await expect(quorvane.getByTestId("engine-mode-badge")).toHaveText("● PAPER", { timeout: 15_000 });
+});

@@ -31,6 +31,13 @@ export interface EngineControlRowProps {
 
 const num: CSSProperties = { ...field, width: 44 };
 
+/**
+ * The engine's timeframes, plus the one the form holds when a preset written by the full panel
+ * set another: the select shows the timeframe a start will send, never a different one.
+ */
+export const tfChoices = (options: readonly string[], tf: string): readonly string[] =>
+  !tf || options.includes(tf) ? options : [...options, tf];
+
 function Check(props: { label: string; title: string; checked: boolean; onChange: (v: boolean) => void }) {
   return (
     <label title={props.title} style={{ ...row, gap: 3 }}>
@@ -146,7 +153,7 @@ export function EngineControlRow(p: EngineControlRowProps) {
               onChange={(ev) => set({ tf: ev.currentTarget.value })}
               style={{ ...field, width: "auto" }}
             >
-              {e.tfOptions.map((tf) => (
+              {tfChoices(e.tfOptions, form.tf).map((tf) => (
                 <option key={tf}>{tf}</option>
               ))}
             </select>
