@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { formatNet, mergeSingleAudit, moneyLine, readAuditReport, settleInitialBalance } from "./auditRules.ts";
+import {
+  formatBalance,
+  formatNet,
+  mergeSingleAudit,
+  moneyLine,
+  readAuditReport,
+  settleInitialBalance,
+} from "./auditRules.ts";
 
 describe("settleInitialBalance", () => {
   it.each([
@@ -19,6 +26,11 @@ describe("moneyLine", () => {
     expect(moneyLine(12.4, 500, 1)).toEqual({ net: 62, final: 562 });
     expect(formatNet(moneyLine(-3.33, 10_000, 1).net)).toBe("−$333");
     expect(formatNet(62)).toBe("+$62");
+    expect(formatBalance(moneyLine(12.4, 500, 1).final)).toBe("$562");
+    expect(formatBalance(1_234_567.4)).toBe("$1,234,567");
+    // a loss larger than the account leaves a negative balance, shown with its minus
+    expect(formatBalance(moneyLine(-120, 500, 1).final)).toBe("−$100");
+    expect(formatBalance(-0.4)).toBe("$0");
   });
 });
 

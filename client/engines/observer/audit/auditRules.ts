@@ -86,7 +86,8 @@ export function moneyLine(totalR: number, balance: number, riskPct: number): { n
 
 const usd = (n: number) => Math.round(Math.abs(n)).toLocaleString("en-US");
 export const formatNet = (net: number): string => `${net >= 0 ? "+" : "−"}$${usd(net)}`;
-export const formatBalance = (n: number): string => `$${usd(n)}`;
+/** A balance keeps its minus: an account the R would have wiped out reads "−$100", not "$100". */
+export const formatBalance = (n: number): string => `${Math.round(n) < 0 ? "−" : ""}$${usd(n)}`;
 
 export const STABILITY_BADGES: Record<string, { label: string; color: string }> = {
   stable: { label: "✓ STABLE", color: "#22C55E" },
