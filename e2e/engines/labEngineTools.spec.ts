@@ -1,7 +1,16 @@
 // Backtest and auto-tune of the one lab engine that is a Strategy-Lab template, the note of the
 // custom detectors, and backend failures shown next to the control that met them.
 import { expect, test } from "../fixtures.ts";
-import { CONNECTED, labError, labPanel, modeBadge, openLabEngine, recordEngineWrites } from "./labEngineSteps.ts";
+import {
+  answerConfirm,
+  backendStatus,
+  CONNECTED,
+  labError,
+  labPanel,
+  modeBadge,
+  openLabEngine,
+  recordEngineWrites,
+} from "./labEngineSteps.ts";
 
 test.use({ simOptions: CONNECTED });
 
@@ -125,4 +134,41 @@ test("a lot the start cannot carry is refused before anything is sent", async ({
   await panel.getByRole("button", { name: "▶ Paper" }).click();
   await expect(labError(page)).toHaveText("Max lot must be a number of 0 or more (0 = no cap).");
   expect(writes.starts).toHaveLength(0);
+});
+
+test("a multi-symbol start stops at the first refusal: earlier symbols run, later ones are never sent", async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  // The symbols the page asks to start, in order. The backend refuses the second: its start goes
+  // out for a symbol this broker does not list.
+  const sent: unknown[] = [];
+  await page.route("**/api/v1/lab-engine/utbot/start", (route) => {
+    const body = route.request().postDataJSON() as Record<string, unknown>;
+    sent.push(body.symbol);
+    if (body.symbol !== "EURUSDm") return route.continue();
+    return route.continue({ postData: JSON.stringify({ ...body, symbol: "NOSUCHm" }) });
+  });
+  await openLabEngine(page, appUrl, "Razor");
+  const panel = labPanel(page);
+  await panel.getByRole("button", { name: "⛃ Multi-symbol" }).click();
+
+  // Nothing picked: nothing to start.
+  await panel.locator('[data-testid="lab-multi-symbol"][data-symbol="XAUUSDm"]').click();
+  await expect(panel.getByText("🛡 correlation governor · 0 symbols selected")).toBeVisible();
+  await expect(panel.getByRole("button", { name: "▶ Paper" })).toBeDisabled();
+
+  for (const symbol of ["XAUUSDm", "EURUSDm", "GBPUSDm"])
+    await panel.locator(`[data-testid="lab-multi-symbol"][data-symbol="${symbol}"]`).click();
+  await panel.getByRole("button", { name: "▶ Paper" }).click();
+  expect(await answerConfirm(page, true)).toContain("XAUUSDm, EURUSDm, GBPUSDm");
+
+  // The loop has ended once the error shows: GBPUSDm was never sent.
+  await expect(labError(page)).toContainText("Fleet start failed: ");
+  expect(sent).toEqual(["XAUUSDm", "EURUSDm"]);
+  const status = await backendStatus(sim, "utbot");
+  const legs = (status.symbols ?? []) as { symbol: string; running: boolean }[];
+  expect(legs.filter((l) => l.running).map((l) => l.symbol)).toEqual(["XAUUSDm"]);
+  await expect(modeBadge(page)).toHaveText("● PAPER");
 });
