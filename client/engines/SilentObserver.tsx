@@ -1,4 +1,5 @@
 import { type CSSProperties, useState } from "react";
+import { HaloDot } from "../core/ui/HaloDot.tsx";
 import { useFloatingBubble } from "../core/ui/useFloatingBubble.ts";
 import { EngineAuditView } from "./observer/audit/EngineAuditView.tsx";
 import { ObReplayBench } from "./observer/bench/ObReplayBench.tsx";
@@ -51,9 +52,6 @@ const panelStyle: CSSProperties = {
   fontFamily: "var(--kq-sans)",
   overflow: "hidden",
 };
-
-const PULSE_CSS =
-  "@keyframes kelvory-so-pulse { 0% { box-shadow: 0 0 0 0 rgba(34, 197, 94, 0.7) } 100% { box-shadow: 0 0 0 7px rgba(34, 197, 94, 0) } }";
 
 /**
  * The Zozora Rivovare: a bubble the trader drags anywhere and taps to open the log-only observer
@@ -158,23 +156,13 @@ export function SilentObserver() {
       >
         {open ? "✕" : "🔭"}
         {!open && live.running && (
-          <>
-            <style>{PULSE_CSS}</style>
-            <span
-              data-testid="observer-running-dot"
-              aria-hidden="true"
-              style={{
-                position: "absolute",
-                top: 3,
-                right: 3,
-                width: 9,
-                height: 9,
-                borderRadius: "50%",
-                background: OBS_GREEN,
-                animation: "kelvory-so-pulse 1.6s ease-out infinite",
-              }}
-            />
-          </>
+          <HaloDot
+            testId="observer-running-dot"
+            color={OBS_GREEN}
+            size={9}
+            seconds={1.6}
+            place={{ top: 3, right: 3 }}
+          />
         )}
       </button>
     </>

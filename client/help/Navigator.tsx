@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import type { FrameTab } from "../core/nav/frameTab.ts";
+import { HaloDot } from "../core/ui/HaloDot.tsx";
 import { NavigatorChat } from "./navigator/NavigatorChat.tsx";
 import { NavigatorTourStep } from "./navigator/NavigatorTourStep.tsx";
 import { askMessages, type NavigatorChatMessage, pickMessages } from "./navigator/navigatorChat.ts";
@@ -194,27 +195,6 @@ export function Navigator({ tab, onAction }: NavigatorProps) {
   );
 }
 
-const HALO_CSS =
-  "@keyframes kelvory-nav-halo { 0% { box-shadow: 0 0 0 0 rgba(212, 175, 55, 0.7) } 100% { box-shadow: 0 0 0 8px rgba(212, 175, 55, 0) } }";
-
 function AttentionDot() {
-  return (
-    <>
-      <style>{HALO_CSS}</style>
-      <span
-        data-testid="navigator-attention"
-        aria-hidden="true"
-        style={{
-          position: "absolute",
-          top: 2,
-          right: 2,
-          width: 10,
-          height: 10,
-          borderRadius: "50%",
-          background: NAV_GOLD,
-          animation: "kelvory-nav-halo 1.6s ease-out infinite",
-        }}
-      />
-    </>
-  );
+  return <HaloDot testId="navigator-attention" color={NAV_GOLD} size={10} seconds={1.6} place={{ top: 2, right: 2 }} />;
 }

@@ -6,6 +6,7 @@ import { DxyReadingBlock } from "./macro/DxyReadingBlock.tsx";
 import { MacroAlertStrip } from "./macro/MacroAlertStrip.tsx";
 import {
   frameRing,
+  glowStyle,
   MACRO_COLORS,
   MACRO_PULSE_CSS,
   monoStyle,
@@ -40,6 +41,7 @@ export function MacroPanel({ tf = "M15", compact = false }: MacroPanelProps) {
       style={{ ...panelStyle(compact), ...frameRing(top) }}
     >
       <style>{MACRO_PULSE_CSS}</style>
+      {top === "high" && <span data-testid="macro-glow" aria-hidden="true" style={glowStyle} />}
       <div style={rowStyle}>
         <span style={{ fontWeight: 600, letterSpacing: 0.5 }}>
           Macro · DXY

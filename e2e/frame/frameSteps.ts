@@ -70,3 +70,23 @@ export async function placeMarketOrder(simUrl: string, side: "buy" | "sell"): Pr
   });
   expect(reply.ok).toBe(true);
 }
+
+/**
+ * The endless animations running on the page that animate anything but `transform` and
+ * `opacity`: each of those repaints what it covers on every display frame for as long as it runs.
+ */
+export function repaintingAnimations(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY)
+      .filter((a) =>
+        ((a.effect as KeyframeEffect | null)?.getKeyframes() ?? []).some((frame) =>
+          Object.keys(frame).some(
+            (key) => !["offset", "computedOffset", "easing", "composite", "transform", "opacity"].includes(key),
+          ),
+        ),
+      )
+      .map((a) => (a as CSSAnimation).animationName ?? "animation"),
+  );
+}

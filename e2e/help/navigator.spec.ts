@@ -1,6 +1,6 @@
 // The Navigator: its first-run tour, its answers and their actions, and its draggable button.
 import { expect, test } from "../fixtures.ts";
-import { tabButton as tab } from "../frame/frameSteps.ts";
+import { repaintingAnimations, tabButton as tab } from "../frame/frameSteps.ts";
 import {
   ask,
   bubble,
@@ -25,6 +25,8 @@ test.describe("first run", () => {
     await openApp();
     await waitForApp(page);
     await expect(page.getByTestId("navigator-attention")).toBeVisible();
+    // the dot keeps pulsing while it waits: the compositor animates it, nothing repaints
+    expect(await repaintingAnimations(page)).toEqual([]);
     const panel = await openNavigator(page);
     await expect(page.getByTestId("navigator-attention")).toHaveCount(0);
     const tour = panel.getByTestId("navigator-tour");

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
-import { tabButton, waitForFrame } from "../frame/frameSteps.ts";
+import { repaintingAnimations, tabButton, waitForFrame } from "../frame/frameSteps.ts";
 
 test.use({ simOptions: { startConnected: true } });
 
@@ -48,6 +48,8 @@ test("a sharp simulated DXY move raises the extreme alert, which can be dismisse
   await expect(alert).toHaveAttribute("data-severity", "high");
   await expect(alert.getByTestId("macro-alert-message")).toHaveText(EXTREME_UP);
   await expect(panel.getByTestId("macro-live-dot")).toBeVisible();
+  await expect(panel.getByTestId("macro-glow")).toBeVisible();
+  expect(await repaintingAnimations(page)).toEqual([]);
   await expect(panel.getByTestId("macro-drift")).toHaveAttribute("data-tone", "red");
   await expect(panel.getByTestId("macro-reading")).toContainText("!!");
 

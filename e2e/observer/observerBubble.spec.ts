@@ -1,6 +1,7 @@
 // The observer's bubble and its Live view: the place is clamped into the window, a tap opens the
 // panel and a drag moves it, and the Live view shows what the simulated observer reports.
 import { expect, test } from "../fixtures.ts";
+import { repaintingAnimations } from "../frame/frameSteps.ts";
 import {
   bodyOf,
   OBSERVER_POSITION_KEY,
@@ -103,4 +104,5 @@ test("the Live view shows the observer's levels and opportunities as the backend
   // closed, the bubble shows the running dot as last seen
   await observerPanel(page).getByRole("button", { name: "Close Zozora Rivovare" }).click();
   await expect(page.getByTestId("observer-running-dot")).toBeVisible();
+  expect(await repaintingAnimations(page)).toEqual([]);
 });

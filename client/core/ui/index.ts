@@ -17,6 +17,7 @@ export {
   NO_VALUE,
   shownSign,
 } from "./formatters.ts";
+export { HaloDot, type HaloDotProps } from "./HaloDot.tsx";
 export { lazyDialog } from "./lazyDialog.tsx";
 export { ModalHost } from "./ModalHost.tsx";
 export { askText, confirmBox, currentModal, dismissModal, type ModalRequest, messageBox } from "./modalBoxes.ts";

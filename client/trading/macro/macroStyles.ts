@@ -18,23 +18,35 @@ export const toneColor = (tone: MacroTone): string => MACRO_COLORS[tone];
 // Inline styles cannot declare keyframes; the panel renders this one rule next to itself.
 export const MACRO_PULSE_CSS = [
   "@keyframes kelvory-macro-pulse { 0%, 100% { opacity: 1 } 50% { opacity: 0.45 } }",
-  "@keyframes kelvory-macro-glow { 0%, 100% { box-shadow: 0 0 4px rgba(224, 85, 97, 0.35) } 50% { box-shadow: 0 0 14px rgba(224, 85, 97, 0.8) } }",
+  "@keyframes kelvory-macro-glow { 0%, 100% { opacity: 0.3 } 50% { opacity: 1 } }",
 ].join("\n");
 
 export const pulse: CSSProperties = { animation: "kelvory-macro-pulse 1.6s ease-in-out infinite" };
 
 export type Severity = "high" | "med" | "low";
 
-/** The frame's ring by the most severe live alert. */
+/** The frame's ring by the most severe live alert (a high one also pulses `glowStyle` inside). */
 export function frameRing(severity: Severity | null): CSSProperties {
-  if (severity === "high") {
-    return { border: `1px solid ${MACRO_COLORS.red}`, animation: "kelvory-macro-glow 1.6s ease-in-out infinite" };
-  }
+  if (severity === "high") return { border: `1px solid ${MACRO_COLORS.red}`, position: "relative" };
   if (severity === "med")
     return { border: `1px solid ${MACRO_COLORS.amber}`, boxShadow: "0 0 8px rgba(224, 168, 58, 0.45)" };
   if (severity === "low") return { border: `1px solid ${MACRO_COLORS.blue}` };
   return { border: `1px solid ${MACRO_COLORS.border}` };
 }
+
+/**
+ * The pulsing red glow of a high alert: a fixed glow on a layer of its own whose opacity pulses,
+ * so the compositor animates it without repainting the panel on every frame.
+ */
+export const glowStyle: CSSProperties = {
+  position: "absolute",
+  inset: -1,
+  borderRadius: "inherit",
+  boxShadow: "0 0 14px rgba(224, 85, 97, 0.8)",
+  pointerEvents: "none",
+  animation: "kelvory-macro-glow 1.6s ease-in-out infinite",
+  willChange: "opacity",
+};
 
 export const severityTone: Readonly<Record<Severity, MacroTone>> = { high: "red", med: "amber", low: "blue" };
 
