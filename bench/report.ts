@@ -13,8 +13,9 @@ const TARGET_SCROLL_P99_MS = 16;
 export interface ReportBenchResult {
   name: string;
   trades: number;
-  /** the trades' reply received → table drawn (decode, filter counts, first rows, layout, paint) */
+  /** the trades' reply received → table drawn (decode, filter counts, first rows, layout, paint); median of the openings */
   firstRenderMs: number;
+  firstRenderRunsMs: number[];
   /** the click on the tab → table drawn, request included */
   clickToTableMs: number;
   scrollFrame: { p50: number; p99: number; max: number; steps: number };
@@ -58,10 +59,22 @@ function generatedTrades(count: number, nowSec: number) {
   });
 }
 
-const PAGE_MEASURE = `(async () => {
+const RENDER_RUNS = 5;
+
+/** Page code: opens the Trades tab (from the Summary tab) and times the table's first paint. */
+const PAGE_OPEN_TRADES = `(async () => {
   const dialog = document.querySelector('[role="dialog"][aria-label="Performance Report"]');
-  const tab = [...dialog.querySelectorAll('[role="tab"]')].find((b) => b.textContent === "Trades");
+  const tabs = [...dialog.querySelectorAll('[role="tab"]')];
+  const tab = tabs.find((b) => b.textContent === "Trades");
+  const summary = tabs.find((b) => b.textContent === "Summary");
   const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const settle = () => new Promise((r) => setTimeout(r, 400));
+  if (document.querySelector('[data-testid="report-trade-row"]')) {
+    summary.click();
+    while (document.querySelector('[data-testid="report-trade-row"]')) await painted();
+  }
+  await settle();
+  performance.clearResourceTimings();
   const t0 = performance.now();
   tab.click();
   await new Promise((resolve) => {
@@ -72,8 +85,12 @@ const PAGE_MEASURE = `(async () => {
   const t1 = performance.now();
   const entry = performance.getEntriesByType("resource").filter((e) => e.name.includes("/account/closed-trades")).at(-1);
   const arrived = entry ? entry.responseEnd : t0;
+  return { firstRender: t1 - arrived, clickToTable: t1 - t0 };
+})()`;
+
+const PAGE_SCROLL = `(async () => {
   ${scrollSamples("report-trades-scroll", "report-trade-row", SCROLL_STEPS)}
-  return { firstRender: t1 - arrived, clickToTable: t1 - t0, samples };
+  return samples;
 })()`;
 
 export async function run(): Promise<ReportBenchResult> {
@@ -112,10 +129,21 @@ export async function run(): Promise<ReportBenchResult> {
     await page.getByTestId("status-mt5").getByText("MT5 connected").waitFor();
     await page.keyboard.press("F2");
     await page.getByTestId("report-summary").waitFor();
-    const m = (await page.evaluate(PAGE_MEASURE)) as {
-      firstRender: number;
-      clickToTable: number;
-      samples: number[];
+    // The first opening of the session also pays for compiling the tab's code: each opening is
+    // timed and the median reported.
+    const opens: { firstRender: number; clickToTable: number }[] = [];
+    for (let i = 0; i < RENDER_RUNS; i++) {
+      opens.push((await page.evaluate(PAGE_OPEN_TRADES)) as { firstRender: number; clickToTable: number });
+    }
+    const median = (values: number[]) =>
+      pct(
+        [...values].sort((a, b) => a - b),
+        0.5,
+      );
+    const m = {
+      firstRender: median(opens.map((o) => o.firstRender)),
+      clickToTable: median(opens.map((o) => o.clickToTable)),
+      samples: (await page.evaluate(PAGE_SCROLL)) as number[],
     };
     const sorted = [...m.samples].sort((a, b) => a - b);
     const scrollFrame = {
@@ -128,6 +156,7 @@ export async function run(): Promise<ReportBenchResult> {
       name: "report",
       trades: TRADES,
       firstRenderMs: r2(m.firstRender),
+      firstRenderRunsMs: opens.map((o) => r2(o.firstRender)),
       clickToTableMs: r2(m.clickToTable),
       scrollFrame,
       targets: { firstRenderMs: TARGET_FIRST_RENDER_MS, scrollP99Ms: TARGET_SCROLL_P99_MS },

@@ -34,6 +34,8 @@ import { type ClosedTradesApi, useClosedTrades } from "./useClosedTrades.ts";
 const gridRowStyle: CSSProperties = { display: "grid", gridTemplateColumns: TRADE_GRID };
 const footRowStyle: CSSProperties = { ...gridRowStyle, position: "sticky", bottom: 0, zIndex: 1, lineHeight: "27px" };
 
+const FIRST_RECT = { width: 1200, height: 700 };
+
 const swapColor = (swap: number) => (swap > 0 ? REPORT_COLORS.green : swap < 0 ? REPORT_COLORS.red : REPORT_COLORS.dim);
 
 export interface ClosedTradesTabProps {
@@ -68,6 +70,9 @@ export function ClosedTradesTab({ window, api }: ClosedTradesTabProps) {
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
     overscan: 6,
+    // Rows of the first render come from this guess of the body's size, so the table is drawn
+    // in one pass instead of an empty pass and a measured one; the real size follows at once.
+    initialRect: FIRST_RECT,
   });
 
   if (error) return <div style={errorStyle}>{error}</div>;
