@@ -10,7 +10,7 @@ export function TfChip({ tf, setting }: { tf: string; setting: IndicatorTf }) {
       data-fixed={fixed ? "yes" : "no"}
       title={fixed ? `Fixed at ${tf}` : `Follows the chart (${tf})`}
       style={{
-        fontFamily: "var(--font-mono, monospace)",
+        fontFamily: "var(--kq-mono)",
         fontSize: 10,
         color: SIDE_DIM,
         padding: "0 4px",

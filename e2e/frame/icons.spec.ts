@@ -94,3 +94,46 @@ test("the alert-sound toggle and the dashboard's dialog buttons show their icons
     await expect.poll(() => inkOnScreen(page.getByRole("button", { name }))).toBeGreaterThan(15);
   }
 });
+
+/**
+ * Elements whose own text holds a pictograph but whose font stack reaches a system or generic face
+ * before the shipped pictograph face: such a face may claim the character and draw a plain box.
+ */
+function iconsOutsideTheIconFace(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const pictograph = /[\u{1F000}-\u{1FAFF}]/u;
+    const system =
+      /^(system-ui|sans-serif|serif|monospace|ui-monospace|ui-sans-serif|cursive|fantasy|-apple-system|DejaVu.*|Liberation.*|Arial|Helvetica|Georgia|Menlo|Consolas)$/i;
+    const bad = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      const el = node.parentElement;
+      if (!el || !pictograph.test(text) || el.closest("style, script")) continue;
+      const faces = getComputedStyle(el)
+        .fontFamily.split(",")
+        .map((f) => f.trim().replace(/^["']|["']$/g, ""));
+      const icon = faces.indexOf("Kelvory Pictographs");
+      const firstSystem = faces.findIndex((f) => system.test(f));
+      if (icon < 0 || (firstSystem >= 0 && firstSystem < icon))
+        bad.add(`${text.trim().slice(0, 24)} [${faces.join(", ")}]`);
+    }
+    return [...bad];
+  });
+}
+
+test("every icon on the Dashboard and the Trading tab is drawn by the shipped face", async ({ page, appUrl }) => {
+  await openFrame(page, appUrl);
+  expect(await iconsOutsideTheIconFace(page)).toEqual([]);
+  await page.getByRole("tab", { name: "trading" }).click();
+  await expect(page.getByTestId("overlays-menu-button")).toBeVisible();
+  expect(await iconsOutsideTheIconFace(page)).toEqual([]);
+  // buttons do not inherit the page's font: the chart header's menu and the two bubbles show ink
+  for (const button of [
+    page.getByTestId("overlays-menu-button"),
+    page.getByTestId("observer-bubble"),
+    page.getByTestId("navigator-bubble"),
+  ]) {
+    await expect.poll(() => inkOnScreen(button)).toBeGreaterThan(15);
+  }
+});

@@ -5,7 +5,7 @@ import { verdictScoreColor } from "./biasView.ts";
 
 const dim: CSSProperties = { color: SIDE_DIM, fontSize: 11 };
 const row: CSSProperties = { display: "flex", justifyContent: "space-between", gap: 8, fontSize: 11 };
-const mono: CSSProperties = { fontFamily: "var(--font-mono, monospace)" };
+const mono: CSSProperties = { fontFamily: "var(--kq-mono)" };
 
 function BiasDetailRow({ label, value, color }: { label: string; value: string; color?: string }) {
   return (

@@ -45,7 +45,7 @@ function boxElement(box: ChartBox): HTMLDivElement {
       left: "0",
       top: "0",
       padding: "0 3px",
-      font: "bold 9px sans-serif",
+      font: "bold 9px var(--kq-sans)",
       whiteSpace: "nowrap",
       background: box.labelBg ?? LABEL_BG,
       color: box.labelColor ?? LABEL_COLOR,

@@ -77,12 +77,12 @@ export function ChartArea({
       <div ref={refs.boxLayer} data-testid="chart-box-layer" style={{ ...fillStyle, zIndex: 3 }} />
       <div ref={refs.overlay} data-testid="chart-overlay" style={{ ...fillStyle, pointerEvents: "none", zIndex: 4 }} />
       {!broker && (
-        <div style={{ ...fillStyle, display: "grid", placeItems: "center", color: DIM, font: "13px sans-serif" }}>
+        <div style={{ ...fillStyle, display: "grid", placeItems: "center", color: DIM, font: "13px var(--kq-sans)" }}>
           Pick a symbol from the watchlist.
         </div>
       )}
       {loading && (
-        <div style={{ position: "absolute", top: 6, right: 70, color: DIM, font: "11px monospace", zIndex: 6 }}>
+        <div style={{ position: "absolute", top: 6, right: 70, color: DIM, font: "11px var(--kq-mono)", zIndex: 6 }}>
           loading…
         </div>
       )}
@@ -101,7 +101,7 @@ export function ChartArea({
             padding: "3px 8px",
             background: "rgba(127,29,29,0.92)",
             color: "#FECACA",
-            font: "12px sans-serif",
+            font: "12px var(--kq-sans)",
             zIndex: 20,
           }}
         >

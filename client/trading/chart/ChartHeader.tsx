@@ -44,7 +44,7 @@ export function ChartHeader({
         padding: "4px 8px",
         borderBottom: `1px solid ${BORDER}`,
         color: TEXT,
-        font: "12px sans-serif",
+        font: "12px var(--kq-sans)",
         minWidth: 0,
       }}
     >

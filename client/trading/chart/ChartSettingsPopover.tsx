@@ -32,7 +32,7 @@ const selectStyle: CSSProperties = {
   color: "#d8dee9",
   border: "1px solid #2f3b52",
   borderRadius: 3,
-  font: "11px monospace",
+  font: "11px var(--kq-mono)",
 };
 
 function Row({ label, title, children }: { label: string; title: string; children: ReactNode }) {

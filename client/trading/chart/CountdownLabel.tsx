@@ -17,7 +17,7 @@ const labelStyle: CSSProperties = {
   padding: "0 4px",
   border: "1px solid",
   borderRadius: 3,
-  font: "11px monospace",
+  font: "11px var(--kq-mono)",
   pointerEvents: "none",
   zIndex: 5,
   display: "none",

@@ -39,7 +39,7 @@ export function NewsGateBanner({ symbol }: { symbol: string | null }) {
         gap: 8,
         padding: "3px 10px",
         borderBottom: "1px solid",
-        font: "12px sans-serif",
+        font: "12px var(--kq-sans)",
         fontWeight: view.locked ? 700 : 500,
       }}
     >

@@ -13,7 +13,7 @@ export function TickFlowReadout({ controller }: { controller: ChartController | 
       data-testid="tick-flow"
       data-tone={view.tone}
       title={TICK_FLOW_TOOLTIP}
-      style={{ color: TONE_COLOR[view.tone], font: "11px monospace", whiteSpace: "nowrap" }}
+      style={{ color: TONE_COLOR[view.tone], font: "11px var(--kq-mono)", whiteSpace: "nowrap" }}
     >
       {view.text}
     </span>

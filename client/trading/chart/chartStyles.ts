@@ -12,7 +12,7 @@ export function chipButton(active = false): CSSProperties {
     border: `1px solid ${active ? "#2962FF" : "#2f3b52"}`,
     borderRadius: 3,
     padding: "1px 6px",
-    font: "11px monospace",
+    font: "11px var(--kq-mono)",
     cursor: "pointer",
     lineHeight: "16px",
   };
@@ -27,6 +27,6 @@ export const floatingBox: CSSProperties = {
   border: "1px solid #263042",
   borderRadius: 6,
   boxShadow: "0 12px 32px rgba(0, 0, 0, 0.55)",
-  font: "12px sans-serif",
+  font: "12px var(--kq-sans)",
   zIndex: 30,
 };

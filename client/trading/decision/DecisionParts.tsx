@@ -13,7 +13,7 @@ import {
   strengthWord,
 } from "./decisionView.ts";
 
-const mono: CSSProperties = { fontFamily: "var(--font-mono, monospace)" };
+const mono: CSSProperties = { fontFamily: "var(--kq-mono)" };
 const dim: CSSProperties = { color: SIDE_DIM, fontSize: 11 };
 
 const RING_COLORS: Record<string, string> = { buy: "#22C55E", sell: "#EF4444" };

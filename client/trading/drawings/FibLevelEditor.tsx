@@ -43,7 +43,7 @@ export function FibLevelEditor({ drawing, onUpdate }: FibLevelEditorProps) {
             <button
               type="button"
               onClick={() => onUpdate(toggleFibLevel(drawing, i))}
-              style={{ all: "unset", cursor: "pointer", color: shown ? color : "#4B5563", font: "11px monospace" }}
+              style={{ all: "unset", cursor: "pointer", color: shown ? color : "#4B5563", font: "11px var(--kq-mono)" }}
             >
               {label}
             </button>
@@ -80,7 +80,7 @@ export function FibLevelEditor({ drawing, onUpdate }: FibLevelEditorProps) {
           color: "#d8dee9",
           border: "1px solid #2f3b52",
           borderRadius: 3,
-          font: "11px monospace",
+          font: "11px var(--kq-mono)",
         }}
       />
     </div>

@@ -16,7 +16,7 @@ const fieldStyle = {
   color: "#d8dee9",
   border: "1px solid #2f3b52",
   borderRadius: 3,
-  font: "11px monospace",
+  font: "11px var(--kq-mono)",
   padding: "1px 4px",
 };
 

@@ -20,7 +20,7 @@ export const chip = (color: string, filled = false): CSSProperties => ({
   border: `1px solid ${color}`,
   borderRadius: 3,
   padding: "0 4px",
-  font: "10px/14px monospace",
+  font: "10px/14px var(--kq-mono)",
   whiteSpace: "nowrap",
 });
 

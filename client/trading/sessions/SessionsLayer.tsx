@@ -150,7 +150,7 @@ function ManipulationLogList({ entries }: { entries: readonly ManipulationLogEnt
             maxHeight: 180,
             overflowY: "auto",
             padding: 6,
-            font: "11px monospace",
+            font: "11px var(--kq-mono)",
           }}
         >
           {[...entries].reverse().map((e) => (
