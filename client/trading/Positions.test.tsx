@@ -114,7 +114,7 @@ describe("Positions · Open tab", () => {
   it.each([
     [0.01, "½", 0.01],
     [0.05, "½", 0.03],
-    [1.257, "Close", 1.26],
+    [1.257, "Close", 1.257],
   ])("%f lots, %s sends %f and the row is busy meanwhile", async (volume, label, sent) => {
     let finish!: () => void;
     const api = fakeApi({ closePosition: vi.fn(() => new Promise<void>((r) => (finish = r))) });

@@ -26,7 +26,7 @@ describe("closeFraction", () => {
   it.each([
     [0.01, 0.5, 0.01],
     [0.05, 0.5, 0.03],
-    [1.257, 1, 1.26],
+    [1.257, 1, 1.257],
   ])("%f lots × %f sends %f", async (volume, fraction, sent) => {
     const d = deps();
     await closeFraction(d, [position(7, volume)], 7, fraction);

@@ -39,9 +39,14 @@ describe("closeVolume", () => {
     [0.05, 0.5, 0.03],
     [0.15, 0.5, 0.08],
     [0.1, 0.5, 0.05],
-    [1.257, 1, 1.26],
     [0.02, 0.5, 0.01],
     [3, 0.5, 1.5],
+    // a whole close asks for what is open, never a rounded volume above or below it
+    [1.257, 1, 1.257],
+    [1.254, 1, 1.254],
+    // a part close never asks for more than is open
+    [0.015, 0.5, 0.01],
+    [0.005, 0.5, 0.005],
   ])("%f lots × %f closes %f", (volume, fraction, expected) => {
     expect(closeVolume(volume, fraction)).toBe(expected);
   });
