@@ -210,6 +210,13 @@ describe("line series updates", () => {
   });
 });
 
+describe("display zone", () => {
+  it("hands the display zone to the widget, which then shows its wall clock", () => {
+    core.setTimezone("Asia/Kolkata");
+    expect(widget.zone).toBe("Asia/Kolkata");
+  });
+});
+
 describe("refresh, screenshot and teardown", () => {
   it("clears the error, tells the overlays and reloads on a refresh", async () => {
     await withCandles();

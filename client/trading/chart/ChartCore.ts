@@ -2,7 +2,6 @@
 // `ChartHost` that overlays draw through.
 import type { ChartCandle } from "../../core/api/records/index.ts";
 import type { CandleTheme } from "../../core/store/index.ts";
-import { createAxisFormatters } from "./axisFormatters.ts";
 import { BoxLayer } from "./BoxLayer.ts";
 import { type LinePoint, snapLinePoints } from "./barSnap.ts";
 import { toHeikinAshi } from "./bars.ts";
@@ -143,7 +142,7 @@ export class ChartCore implements ChartHost {
   }
 
   setTimezone(zone: string): void {
-    this.widget.setTimeFormatters(createAxisFormatters(zone));
+    this.widget.setTimeZone(zone);
   }
 
   setDigits(digits: number): void {

@@ -26,7 +26,18 @@ const utcTime = (d: Date) => d.toISOString().slice(11, 16);
 const utcDate = (d: Date) => d.toISOString().slice(0, 10);
 
 export function createAxisFormatters(zone: string): AxisFormatters {
-  const formats = zonedFormats(zone);
+  return formattersOf(zonedFormats(zone));
+}
+
+/**
+ * For a widget whose times are already the display zone's wall clock read as UTC: they are
+ * written as UTC, or with the fallback formats when the zone was rejected.
+ */
+export function wallClockFormatters(zoneAccepted: boolean): AxisFormatters {
+  return formattersOf(zoneAccepted ? zonedFormats("UTC") : null);
+}
+
+function formattersOf(formats: ReturnType<typeof zonedFormats>): AxisFormatters {
   const timeOf = (d: Date) => (formats ? formats.time.format(d) : utcTime(d));
   const dateOf = (d: Date) => (formats ? formats.date.format(d) : utcDate(d));
   const at = (timeSec: number) => new Date(timeSec * 1000);

@@ -22,6 +22,7 @@ import type { AxisFormatters } from "./axisFormatters.ts";
 import type { LinePoint } from "./barSnap.ts";
 import type { OhlcBar } from "./bars.ts";
 import type { ChartMarker, TimeRange } from "./chartTypes.ts";
+import { withDisplayZone } from "./zonedWidget.ts";
 
 export type LineStyleName = "solid" | "dashed" | "dotted";
 
@@ -74,7 +75,8 @@ export interface LogicalRange {
 
 export interface ChartWidget {
   setCandleColors(theme: CandleTheme): void;
-  setTimeFormatters(formatters: AxisFormatters): void;
+  /** The display zone (IANA); the time axis shows its wall clock, a rejected zone shows UTC. */
+  setTimeZone(zone: string): void;
   setPriceDigits(digits: number): void;
   /** Replaces every bar of the candlestick series. */
   setBars(bars: readonly OhlcBar[]): void;
@@ -106,6 +108,11 @@ export interface ChartWidget {
 }
 
 export type ChartWidgetFactory = (container: HTMLElement) => ChartWidget;
+
+/** The widget as the charting library offers it: times are UTC, the axis labels come from formatters. */
+export interface UtcChartWidget extends Omit<ChartWidget, "setTimeZone"> {
+  setTimeFormatters(formatters: AxisFormatters): void;
+}
 
 const LINE_STYLES: Record<LineStyleName, LineStyle> = {
   solid: LineStyle.Solid,
@@ -177,7 +184,9 @@ function subscription(
   };
 }
 
-export const createLightweightWidget: ChartWidgetFactory = (container) => {
+export const createLightweightWidget: ChartWidgetFactory = (container) => withDisplayZone(createUtcWidget(container));
+
+function createUtcWidget(container: HTMLElement): UtcChartWidget {
   // The canvas draws marker texts (📝, 💰) too: with the widget's own default stack, which names no
   // colour emoji face, they come out as empty boxes where the system has none (Linux as a rule).
   const chart = createChart(container, chartOptions(getComputedStyle(container).getPropertyValue("--kq-sans").trim()));
@@ -298,4 +307,4 @@ export const createLightweightWidget: ChartWidgetFactory = (container) => {
     screenshotDataUrl: () => chart.takeScreenshot().toDataURL("image/png"),
     remove: () => chart.remove(),
   };
-};
+}

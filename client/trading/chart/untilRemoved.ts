@@ -28,7 +28,7 @@ export function untilRemoved(widget: ChartWidget): ChartWidget {
 
   return {
     setCandleColors: live((t) => widget.setCandleColors(t), undefined),
-    setTimeFormatters: live((f) => widget.setTimeFormatters(f), undefined),
+    setTimeZone: live((z) => widget.setTimeZone(z), undefined),
     setPriceDigits: live((d) => widget.setPriceDigits(d), undefined),
     setBars: live((b) => widget.setBars(b), undefined),
     updateBar: live((b) => widget.updateBar(b), undefined),

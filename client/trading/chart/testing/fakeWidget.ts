@@ -2,6 +2,7 @@
 // (y = (yZero − price) × pxPerPrice) and bar times to x through the bars it holds. Like the real
 // widget, once removed it throws "Object is disposed" at every call, its lines' and series' too.
 
+import type { AxisFormatters } from "../axisFormatters.ts";
 import type { LinePoint } from "../barSnap.ts";
 import type { OhlcBar } from "../bars.ts";
 import type { ChartMarker, TimeRange } from "../chartTypes.ts";
@@ -9,6 +10,7 @@ import type {
   ChartWidget,
   LogicalRange,
   PointerPlace,
+  UtcChartWidget,
   WidgetLineSeries,
   WidgetLineSeriesOptions,
   WidgetPriceLineOptions,
@@ -28,7 +30,10 @@ export interface FakeLineSeries {
   removed: boolean;
 }
 
-export interface FakeWidget extends ChartWidget {
+export interface FakeWidget extends ChartWidget, UtcChartWidget {
+  /** The display zone last set, and the axis formatters last handed over. */
+  zone: string | null;
+  formatters: AxisFormatters | null;
   readonly barList: OhlcBar[];
   readonly priceLines: FakePriceLine[];
   readonly lineSeries: FakeLineSeries[];
@@ -83,7 +88,14 @@ export function fakeWidget(): FakeWidget {
     fitted: 0,
     screenshot: "data:image/png;base64,QUJD",
     setCandleColors: () => {},
-    setTimeFormatters: () => {},
+    zone: null,
+    formatters: null,
+    setTimeZone: (zone) => {
+      w.zone = zone;
+    },
+    setTimeFormatters: (formatters) => {
+      w.formatters = formatters;
+    },
     setPriceDigits: () => {},
     setBars: (bars) => {
       w.barList.splice(0, w.barList.length, ...bars.map((b) => ({ ...b })));
@@ -195,6 +207,7 @@ export function fakeWidget(): FakeWidget {
 /** Every call of the widget but `remove`, which guards itself. */
 const WIDGET_CALLS = [
   "setCandleColors",
+  "setTimeZone",
   "setTimeFormatters",
   "setPriceDigits",
   "setBars",
@@ -217,4 +230,4 @@ const WIDGET_CALLS = [
   "onCrosshairMove",
   "onClick",
   "screenshotDataUrl",
-] as const satisfies readonly Exclude<keyof ChartWidget, "remove">[];
+] as const satisfies readonly Exclude<keyof (ChartWidget & UtcChartWidget), "remove">[];
