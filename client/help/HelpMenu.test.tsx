@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { sendNavOpen } from "../core/nav/navOpen.ts";
 import { byText, click, pressKey, render } from "../core/ui/testing/render.tsx";
 import { HelpMenu } from "./HelpMenu.tsx";
@@ -9,6 +9,7 @@ let view: ReturnType<typeof render> | null = null;
 afterEach(() => {
   view?.unmount();
   view = null;
+  delete (window as { kelvory?: unknown }).kelvory;
 });
 
 const dialog = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="Help"]');
@@ -112,5 +113,54 @@ describe("HelpMenu", () => {
     click(button(dialog(), "✕ Close"));
     pressKey("F1");
     expect(dialog()?.querySelector('[aria-current="true"]')?.textContent).toContain("Risk Engine");
+  });
+  describe("the manual update check", () => {
+    const rows = (root: HTMLElement) => {
+      openMenu(root);
+      return Array.from(menu()?.querySelectorAll('[role="menuitem"]') ?? [], (row) => row.textContent);
+    };
+
+    it("is offered only inside the desktop shell, whose bridge can check", () => {
+      expect(rows(mount())).toEqual(["📖 User GuideF1", "🖥 Dashboard Guide", "🧰 About"]);
+      view?.unmount();
+      (window as { kelvory?: unknown }).kelvory = { openExternal: () => undefined };
+      expect(rows(mount())).not.toContain("🔄 Check for updates");
+      view?.unmount();
+      (window as { kelvory?: unknown }).kelvory = { checkForUpdates: () => Promise.resolve() };
+      expect(rows(mount())).toEqual(["📖 User GuideF1", "🖥 Dashboard Guide", "🧰 About", "🔄 Check for updates"]);
+    });
+
+    it("asks the shell once, closes the drop-down and opens nothing of its own", async () => {
+      const checkForUpdates = vi.fn(() => Promise.resolve());
+      (window as { kelvory?: unknown }).kelvory = { checkForUpdates };
+      const root = mount();
+      openMenu(root);
+      click(button(root, "🔄 Check for updates"));
+      expect(menu()).toBeNull();
+      expect(dialog()).toBeNull();
+      await act(async () => {});
+      expect(checkForUpdates).toHaveBeenCalledTimes(1);
+    });
+
+    it("survives a bridge that throws or rejects", async () => {
+      for (const checkForUpdates of [
+        () => {
+          throw new Error("channel gone");
+        },
+        () => Promise.reject(new Error("refused")),
+      ]) {
+        const spy = vi.fn(checkForUpdates);
+        (window as { kelvory?: unknown }).kelvory = { checkForUpdates: spy };
+        const root = mount();
+        openMenu(root);
+        click(button(root, "🔄 Check for updates"));
+        await act(async () => {});
+        expect(spy).toHaveBeenCalledTimes(1);
+        openMenu(root);
+        expect(menu()).not.toBeNull();
+        view?.unmount();
+        view = null;
+      }
+    });
   });
 });

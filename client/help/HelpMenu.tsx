@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { onNavOpen } from "../core/nav/navOpen.ts";
-import { isFormFieldTarget, useEscape } from "../core/ui/index.ts";
+import { canCheckForUpdates, isFormFieldTarget, requestUpdateCheck, useEscape } from "../core/ui/index.ts";
 import { HelpDialog } from "./HelpDialog.tsx";
 import { HelpMenuItem } from "./HelpMenuItem.tsx";
 import type { HelpTab } from "./helpSections.ts";
@@ -108,6 +108,16 @@ export function HelpMenu() {
           <HelpMenuItem onClick={() => openOn("about")}>
             <span>🧰 About</span>
           </HelpMenuItem>
+          {canCheckForUpdates() && (
+            <HelpMenuItem
+              onClick={() => {
+                setMenuOpen(false);
+                requestUpdateCheck();
+              }}
+            >
+              <span title="Look for a new version now; the app asks before downloading it">🔄 Check for updates</span>
+            </HelpMenuItem>
+          )}
         </div>
       )}
       <HelpDialog open={dialogOpen} onClose={() => setDialogOpen(false)} initialTab={requestedTab} />

@@ -1,5 +1,10 @@
 // The help centre: reached from the Help menu, F1, the brand title and the Navigator, with its
 // three tabs and their content.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { launchHost, type WindowHost } from "../../shell/host.ts";
+import { recordingLog } from "../../shell/testing/recordingLog.ts";
 import { expect, test } from "../fixtures.ts";
 import { helpDialog, helpPane, helpSection, helpTab, helpTitle, prepareHelpPage, waitForApp } from "./helpSteps.ts";
 
@@ -149,4 +154,56 @@ test("the About page shows one version everywhere, the seed-portfolio card and t
   await page.getByRole("button", { name: "Help ▾" }).click();
   await page.getByRole("menuitem", { name: "🧰 About" }).click();
   await expect(helpTitle(page)).toHaveText("🧰 About KELVORY QUORVANE");
+});
+
+test.describe("the manual update check", () => {
+  let host: WindowHost | null = null;
+  test.afterEach(async () => {
+    await host?.close();
+    host = null;
+  });
+
+  test("the terminal's own window offers it and each click asks the shell once; a plain browser does not", async ({
+    page,
+    openApp,
+    pageServer,
+    appUrl,
+  }) => {
+    await openApp();
+    await waitForApp(page);
+    await page.getByRole("button", { name: "Help ▾" }).click();
+    await expect(page.getByRole("menu", { name: "Help" }).getByRole("menuitem")).toHaveCount(3);
+
+    let checks = 0;
+    host = await launchHost({
+      executablePath: process.env.KELVORY_BROWSER!,
+      profileDir: mkdtempSync(join(tmpdir(), "klv-profile-")),
+      downloadsDir: mkdtempSync(join(tmpdir(), "klv-downloads-")),
+      headless: true,
+      devtools: false,
+      splash: false,
+      appOrigin: pageServer.origin,
+      platform: process.platform,
+      version: process.versions.node,
+      checkForUpdates() {
+        checks += 1;
+      },
+      openExternal() {},
+      log: recordingLog(),
+    });
+    const shellPage = host.page;
+    await prepareHelpPage(shellPage);
+    await host.openMainWindow(appUrl);
+    await waitForApp(shellPage);
+    const menu = shellPage.getByRole("menu", { name: "Help" });
+    for (const expected of [1, 2]) {
+      await shellPage.getByRole("button", { name: "Help ▾" }).click();
+      await menu.getByRole("menuitem", { name: "🔄 Check for updates" }).click();
+      await expect(menu).toHaveCount(0);
+      await expect.poll(() => checks).toBe(expected);
+    }
+    // The outcome is the shell's to tell, in its own dialogs: the page shows nothing.
+    await expect(helpDialog(shellPage)).toHaveCount(0);
+    await expect(shellPage.getByRole("alertdialog")).toHaveCount(0);
+  });
 });

@@ -29,6 +29,7 @@ export { redactSecrets } from "./redactSecrets.ts";
 export { startSavedFileNotices } from "./savedFileNotice.ts";
 export { formatTradeTime, tradeTimeFormatter } from "./tradeTime.ts";
 export { isFormFieldTarget, isTypingTarget } from "./typingTarget.ts";
+export { canCheckForUpdates, requestUpdateCheck } from "./updateCheck.ts";
 export { useEscape } from "./useEscape.ts";
 export { ModalLayerContext, useModalKeyClaim, useModalLayer } from "./useModalLayer.ts";
 export { type PollOptions, type PollState, usePoll } from "./usePoll.ts";

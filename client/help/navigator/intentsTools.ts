@@ -180,7 +180,7 @@ export const INTENTS_TRADING_AND_TOOLS: readonly NavigatorIntent[] = [
     keywords: ["update", "updates", "version", "new version", "upgrade", "check now"],
     category: "Getting started",
     answer:
-      "The app looks for a new version by itself once a day, a few seconds after it starts. When one is found it asks before downloading it; a downloaded update is installed the next time the app restarts. The version you run is shown in the status bar and on the About page.",
+      "The app looks for a new version by itself once a day, a few seconds after it starts. When one is found it asks before downloading it; a downloaded update is installed the next time the app restarts. To look at once, open Help → 🔄 Check for updates. The version you run is shown in the status bar and on the About page.",
     related: [],
   },
   {
