@@ -85,3 +85,30 @@ test("the top bar's dialog notes the saved login and closes from ✕ and the bac
   await page.getByTestId("connect-backdrop").click({ position: { x: 5, y: 5 } });
   await expect(connectDialog(page)).toHaveCount(0);
 });
+
+test.describe("changing the login while connected", () => {
+  test.use({ simOptions: { startConnected: true } });
+
+  test("F10 pressed while the new login is being saved leaves the terminal disconnected, as the backend is", async ({
+    openApp,
+    sim,
+  }) => {
+    const page = await openApp();
+    await expect(page.getByTestId("status-mt5")).toHaveAttribute("data-state", "connected");
+    await page.keyboard.press("F9");
+    await fillLogin(page, DEMO.login, DEMO.password, DEMO.server);
+    sim.control.addRouteRule({ prefix: "/credentials/mt5", method: "POST", delayMs: 2500 });
+    const saving = page.waitForRequest((r) => r.url().endsWith("/credentials/mt5") && r.method() === "POST");
+    await connectDialog(page).getByRole("button", { name: "Connect & Save" }).click();
+    await saving;
+    // The connect has gone through; the disconnect reaches the backend after it.
+    await page.keyboard.press("F10");
+    await expect(page.getByTestId("status-mt5")).toHaveAttribute("data-state", "offline");
+    await expect(connectDialog(page)).toHaveCount(0, { timeout: 10_000 });
+    expect(await backendGet(sim.url, "/account/status")).toMatchObject({ connected: false });
+    // The late reply of the connect does not bring the old word back.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId("status-mt5")).toHaveAttribute("data-state", "offline");
+    await expect(page.getByTestId("top-bar").getByRole("button", { name: "Connect MT5" })).toBeVisible();
+  });
+});

@@ -12,6 +12,7 @@ const api = vi.hoisted(() => ({
   connect: vi.fn(),
   credentialsSaveMt5: vi.fn(),
   credentialsStatus: vi.fn(),
+  status: vi.fn(),
 }));
 vi.mock("../../core/api/apiClient.ts", () => ({ apiClient: api }));
 
@@ -142,6 +143,60 @@ describe("ConnectMt5Dialog form", () => {
     click(byText("Connect & Save"));
     await settle();
     expect(errorLine()).toBe("rejected password •••");
+  });
+
+  describe("a connection change while the attempt is out", () => {
+    const deferred = () => {
+      let resolve: (value: unknown) => void = () => {};
+      const promise = new Promise((r) => {
+        resolve = r;
+      });
+      return { promise, resolve };
+    };
+
+    it.each([
+      ["while connecting", "connect"],
+      ["while saving the login", "credentialsSaveMt5"],
+    ] as const)("a disconnect %s: the backend's present word decides, not the stale reply", async (_when, step) => {
+      useAppStore.setState({ connected: true, account });
+      const pending = deferred();
+      api[step].mockReturnValue(pending.promise);
+      api.status.mockResolvedValue({ connected: false, account: null });
+      const { props } = open();
+      fill("52034817", "Demo#2026", "KelvoryDemo-Server");
+      click(byText("Connect & Save"));
+      await settle();
+      // F10 went through meanwhile
+      useAppStore.getState().setConnection(false, null);
+      pending.resolve(step === "connect" ? { connected: true, account } : null);
+      await settle();
+      expect(api.status).toHaveBeenCalledTimes(1);
+      expect(useAppStore.getState()).toMatchObject({ connected: false, account: null });
+      expect(props.onClose).toHaveBeenCalledTimes(1);
+    });
+
+    it("an unanswered status check leaves the store as the other change left it", async () => {
+      const pending = deferred();
+      api.connect.mockReturnValue(pending.promise);
+      api.status.mockRejectedValue(new ApiError("Backend unreachable"));
+      open();
+      fill("52034817", "Demo#2026", "KelvoryDemo-Server");
+      click(byText("Connect & Save"));
+      await settle();
+      useAppStore.getState().setConnection(true, account);
+      pending.resolve({ connected: true, account: { ...account, login: 1 } });
+      await settle();
+      expect(useAppStore.getState().account).toBe(account);
+    });
+
+    it("an attempt nothing overtook is stored without asking again", async () => {
+      open();
+      fill("52034817", "Demo#2026", "KelvoryDemo-Server");
+      click(byText("Connect & Save"));
+      await settle();
+      expect(api.status).not.toHaveBeenCalled();
+      expect(useAppStore.getState()).toMatchObject({ connected: true, account });
+    });
   });
 
   it("disables the button and says so while connecting", async () => {

@@ -14,6 +14,16 @@ export interface ConnectMt5Handlers {
   onClose: () => void;
 }
 
+/** Asks the backend how the connection stands now; on a failure the store keeps what it was last told. */
+async function adoptPresentConnection(): Promise<void> {
+  try {
+    const status = await apiClient.status();
+    useAppStore.getState().setConnection(status.connected, status.account);
+  } catch {
+    // the stream's next connection push, or the next attempt, tells the truth instead
+  }
+}
+
 export function useConnectMt5({ onConnected, onClose }: ConnectMt5Handlers) {
   const setConnection = useAppStore((s) => s.setConnection);
   const [mode, setMode] = useState<ConnectMode>("creds");
@@ -35,9 +45,19 @@ export function useConnectMt5({ onConnected, onClose }: ConnectMt5Handlers) {
 
   const run = async (request: ConnectRequest) => {
     setBusy(true);
+    // A disconnect (F10, the account menu) or a push that lands while this attempt is out makes
+    // its reply stale: the backend may have taken the two in either order.
+    let overtaken = false;
+    const stopWatching = useAppStore.subscribe((state, previous) => {
+      if (state.connected !== previous.connected) overtaken = true;
+    });
     const outcome = await connectMt5(apiClient, request);
+    stopWatching();
     // The backend's word on the connection holds whether or not the dialog is still there.
-    if (outcome.status) setConnection(outcome.status.connected, outcome.status.account);
+    if (outcome.status) {
+      if (!overtaken) setConnection(outcome.status.connected, outcome.status.account);
+      else await adoptPresentConnection();
+    }
     if (outcome.ok) onConnected?.();
     if (!mounted.current) return;
     setBusy(false);
