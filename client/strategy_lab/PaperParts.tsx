@@ -1,5 +1,6 @@
 // The parts of the paper-trade dialog's body: badge, start notice, validation progress,
 // aggregate cards and the open and closed paper trades.
+import { ownEntry } from "../core/api/records/index.ts";
 import { fmtFixed } from "../core/ui/index.ts";
 import { LiveStatCell } from "./LiveStatusView.tsx";
 import { fmtDollarSigned, LAB } from "./labFormat.ts";
@@ -29,7 +30,7 @@ const BADGES: Record<string, [string, string]> = {
 };
 
 export function paperStateBadge(state: string) {
-  const badge = BADGES[state];
+  const badge = ownEntry(BADGES, state);
   if (!badge) return null;
   return (
     <span

@@ -4,7 +4,7 @@ import type { CSSProperties } from "react";
 import { errorText } from "../core/api/ApiError.ts";
 import { apiClient } from "../core/api/apiClient.ts";
 import { fmtFixed, usePoll } from "../core/ui/index.ts";
-import { fmtDollarSigned, LAB } from "./labFormat.ts";
+import { fmtDollarSigned, LAB, lifecycleTag, monitorStateBadge } from "./labFormat.ts";
 import { caption, errorLine, mono, notice, noticeEmoji, noticeTitle } from "./labStyles.ts";
 import { shortLocalTime } from "./liveRecords.ts";
 import { decodeMonitor, fmtR, hasLiveHistory, type MonitorEntry, type MonitorSnapshot } from "./monitorRecords.ts";
@@ -20,21 +20,6 @@ const TONE: Record<Tone, CSSProperties> = {
   active: { color: LAB.red, fontWeight: 800 },
   warn: { color: LAB.amber },
   plain: { color: LAB.text },
-};
-
-const TAGS: Record<string, [string, string]> = {
-  scalp: ["SCALP·3R", LAB.blue],
-  news: ["NEWS·3R", LAB.amber],
-  swing: ["SWING·10R", LAB.green],
-};
-const BADGES: Record<string, [string, string]> = {
-  new: ["NEW", LAB.faint],
-  backtested: ["BACKTESTED", LAB.blue],
-  paper_active: ["● PAPER", LAB.amber],
-  paper_validated: ["✓ READY", LAB.gold],
-  live: ["● LIVE", LAB.red],
-  paused: ["PAUSED", LAB.amber],
-  killed: ["KILLED", LAB.red],
 };
 
 const chip = (color: string): CSSProperties => ({
@@ -104,8 +89,8 @@ function Summary({ s }: { s: MonitorSnapshot }) {
 function MonitorStrategyRow({ e, onClick }: { e: MonitorEntry; onClick: () => void }) {
   const live = e.state === "live" || hasLiveHistory(e);
   const paper = e.state === "paper_active";
-  const tag = TAGS[e.lifecycle_type] ?? (TAGS.scalp as [string, string]);
-  const badge = BADGES[e.state];
+  const tag = lifecycleTag(e.lifecycle_type);
+  const badge = monitorStateBadge(e.state);
   const tint = e.state === "live" ? "#2a1418" : paper ? "#2a2212" : "transparent";
   const avgTone: Tone =
     e.live_avg_r === null ? "plain" : e.live_avg_r > 1.5 ? "good" : e.live_avg_r < 0 ? "bad" : "plain";

@@ -6,12 +6,16 @@ import {
   fmtPlusDollar,
   fmtProfitFactor,
   lastBacktestLine,
+  lifecycleTag,
   listStateBadge,
   moneyTone,
+  monitorStateBadge,
   profitFactorTone,
   sharpeTone,
 } from "./labFormat.ts";
 import { decodeLabStrategy } from "./labRecords.ts";
+import { paperStateBadge } from "./PaperParts.tsx";
+import { objectiveLabel } from "./walkForwardRecords.ts";
 
 describe("figures", () => {
   it.each([
@@ -80,5 +84,23 @@ describe("list rows", () => {
     expect(listStateBadge("paper_validated").label).toBe("READY");
     expect(listStateBadge("archived").label).toBe("ARCHIVED");
     expect(listStateBadge("constructor").label).toBe("CONSTRUCTOR");
+  });
+});
+
+describe("words looked up from the backend's keys", () => {
+  // Keys come from replies: a key that names something every object inherits finds nothing.
+  it.each(["toString", "constructor", "__proto__", "hasOwnProperty"])("%s is an unknown key everywhere", (key) => {
+    expect(objectiveLabel(key)).toBe(key);
+    expect(lifecycleTag(key)[0]).toBe("SCALP·3R");
+    expect(monitorStateBadge(key)).toBeUndefined();
+    expect(paperStateBadge(key)).toBeNull();
+  });
+
+  it("known keys keep their words", () => {
+    expect(objectiveLabel("drawdown_inv")).toBe("Min Drawdown");
+    expect(lifecycleTag("swing")[0]).toBe("SWING·10R");
+    expect(lifecycleTag("")[0]).toBe("SCALP·3R");
+    expect(monitorStateBadge("paper_validated")?.[0]).toBe("✓ READY");
+    expect(paperStateBadge("paper_validated")).not.toBeNull();
   });
 });

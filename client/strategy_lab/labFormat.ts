@@ -1,5 +1,6 @@
 // How the lab and its result dialogs word their figures. Every formatter takes a missing value
 // and shows "—" (a missing profit factor is an infinite one and shows "∞").
+import { ownEntry } from "../core/api/records/index.ts";
 import { fmtFixed, NO_VALUE, shownSign } from "../core/ui/index.ts";
 import type { LabStrategy } from "./labRecords.ts";
 
@@ -94,6 +95,30 @@ export function listStateBadge(state: string): StateBadge {
     ? (BADGES[state] as StateBadge)
     : { label: state.toUpperCase() || "?", color: "#8c95a8", background: "#1a202c" };
 }
+
+const LIFECYCLE_TYPE_TAGS: Readonly<Record<string, readonly [string, string]>> = {
+  scalp: ["SCALP·3R", LAB.blue],
+  news: ["NEWS·3R", LAB.amber],
+  swing: ["SWING·10R", LAB.green],
+};
+
+/** The monitor's lifecycle tag (text, colour); a missing or unknown type reads as a scalp. */
+export const lifecycleTag = (type: string): readonly [string, string] =>
+  ownEntry(LIFECYCLE_TYPE_TAGS, type) ?? (LIFECYCLE_TYPE_TAGS.scalp as readonly [string, string]);
+
+const MONITOR_BADGES: Readonly<Record<string, readonly [string, string]>> = {
+  new: ["NEW", LAB.faint],
+  backtested: ["BACKTESTED", LAB.blue],
+  paper_active: ["● PAPER", LAB.amber],
+  paper_validated: ["✓ READY", LAB.gold],
+  live: ["● LIVE", LAB.red],
+  paused: ["PAUSED", LAB.amber],
+  killed: ["KILLED", LAB.red],
+};
+
+/** The monitor's own badge of a state (text, colour); a state outside the seven has none. */
+export const monitorStateBadge = (state: string): readonly [string, string] | undefined =>
+  ownEntry(MONITOR_BADGES, state);
 
 export const strategyCountLine = (n: number): string =>
   n === 0 ? "No strategies yet — create one from a template." : `${n} ${n === 1 ? "strategy" : "strategies"}`;

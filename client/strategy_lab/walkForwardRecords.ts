@@ -1,5 +1,5 @@
 // The walk-forward reply as the dialog reads it, and how its figures are worded.
-import { fields } from "../core/api/records/index.ts";
+import { fields, ownEntry } from "../core/api/records/index.ts";
 import { fmtFixed, NO_VALUE } from "../core/ui/index.ts";
 
 export interface WalkForwardWindow {
@@ -76,7 +76,7 @@ const LABELS: Record<string, string> = {
   win_rate: "Win Rate",
   drawdown_inv: "Min Drawdown",
 };
-export const objectiveLabel = (metric: string): string => LABELS[metric] ?? metric;
+export const objectiveLabel = (metric: string): string => ownEntry(LABELS, metric) ?? metric;
 
 export type RobustClass = "good" | "warn" | "bad";
 export const robustClass = (r: number): RobustClass => (r >= 0.7 ? "good" : r >= 0.5 ? "warn" : "bad");

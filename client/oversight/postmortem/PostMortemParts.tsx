@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { ownEntry } from "../../core/api/records/index.ts";
 import { REPORT_COLORS } from "../report/reportStyles.ts";
 
 export const GRADE_COLORS: Record<string, string> = {
@@ -7,7 +8,7 @@ export const GRADE_COLORS: Record<string, string> = {
   C: REPORT_COLORS.amber,
 };
 
-export const gradeColor = (grade: string): string => GRADE_COLORS[grade] ?? REPORT_COLORS.red;
+export const gradeColor = (grade: string): string => ownEntry(GRADE_COLORS, grade) ?? REPORT_COLORS.red;
 
 /** "clean" and "early_exit" are good exits; the detail is the key with its first "_" as a blank. */
 export const exitPasses = (quality: string): boolean => quality === "clean" || quality === "early_exit";

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { errorText } from "../../core/api/ApiError.ts";
 import { apiClient } from "../../core/api/apiClient.ts";
-import type { EngineHealthReport, EngineHealthRow } from "../../core/api/records/index.ts";
+import { type EngineHealthReport, type EngineHealthRow, ownEntry } from "../../core/api/records/index.ts";
 import { fmtFixed, shownSign } from "../../core/ui/index.ts";
 import { errorStyle, monoStyle, noteStyle, REPORT_COLORS, smallButtonStyle, tdStyle, thStyle } from "./reportStyles.ts";
 
@@ -14,7 +14,8 @@ export const HEALTH_VERDICT_STYLES: Readonly<Record<string, { dot: string; label
   warming: { dot: "#8C95A8", label: "Warming" },
   "no-base": { dot: "#4b5363", label: "—" },
 };
-const verdictStyle = (v: string) => HEALTH_VERDICT_STYLES[v] ?? HEALTH_VERDICT_STYLES["no-base"]!;
+/** A verdict outside the table (also "toString" and the like) shows like "no-base". */
+export const verdictStyle = (v: string) => ownEntry(HEALTH_VERDICT_STYLES, v) ?? HEALTH_VERDICT_STYLES["no-base"]!;
 
 const td = { ...tdStyle, ...monoStyle, padding: "4px 6px" };
 const PULSE_CSS = "@keyframes kelvory-health-pulse { 0%, 100% { opacity: 1 } 50% { opacity: 0.35 } }";

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { pnlTextClass } from "../cockpit/cockpitParts.tsx";
+import { gradeColor } from "../postmortem/PostMortemParts.tsx";
 import { BEHAVIOR_PATTERNS, formatBehaviorEvent, patternEvents } from "./behaviorPatterns.ts";
+import { HEALTH_VERDICT_STYLES, verdictStyle } from "./EngineHealthTab.tsx";
 import { heatCellBackground } from "./ProfitHeatmapTab.tsx";
 import { REPORT_COLORS, shownSignColor } from "./reportStyles.ts";
 import { classifyRejectReason, normalizeSignalRecord, rejectChips, signalRows, signalTime } from "./signalRows.ts";
@@ -176,5 +178,17 @@ describe("sign and colour decided after rounding", () => {
       expect(pnlTextClass(value)).toBe({ dim: "#7d879a", red: "#EF4444", green: "#22C55E" }[tone]);
     }
     expect(shownSignColor(value, digits, "dim-zero")).toBe(tone === "dim" ? "dim-zero" : color);
+  });
+});
+
+describe("verdict and grade words from the backend's keys", () => {
+  it.each(["toString", "constructor", "__proto__", "valueOf"])("%s reads like an unknown key", (key) => {
+    expect(verdictStyle(key)).toBe(HEALTH_VERDICT_STYLES["no-base"]);
+    expect(gradeColor(key)).toBe(REPORT_COLORS.red);
+  });
+
+  it("known keys keep their styles", () => {
+    expect(verdictStyle("decayed").label).toBe("Decayed");
+    expect(gradeColor("A")).toBe(REPORT_COLORS.green);
   });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { ownEntry } from "../../core/api/records/index.ts";
 import { mono, OV } from "../oversightStyles.ts";
 import { formatRiskTime } from "./riskFigures.ts";
 import type { RiskEvent } from "./riskRecords.ts";
@@ -51,7 +52,13 @@ export function RiskAuditLog({ events, zone }: { events: RiskEvent[] | null; zon
         <tbody>
           {events.map((e) => (
             <tr key={e.id} data-kind={e.kind}>
-              <td style={{ ...td, whiteSpace: "nowrap", borderLeft: `3px solid ${EDGE[e.kind] ?? "transparent"}` }}>
+              <td
+                style={{
+                  ...td,
+                  whiteSpace: "nowrap",
+                  borderLeft: `3px solid ${ownEntry(EDGE, e.kind) ?? "transparent"}`,
+                }}
+              >
                 {formatRiskTime(e.created_at, zone)}
               </td>
               <td style={td}>
