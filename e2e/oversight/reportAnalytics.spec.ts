@@ -106,6 +106,36 @@ test("Confluence: a window without confluence records says so", async ({ page, a
   );
 });
 
+test("Confluence: rates and averages read as the backend sent them, neither rounded nor padded", async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  bookFixture(sim);
+  sim.control.addRouteRule({
+    prefix: "/confluence/analytics",
+    setFields: {
+      with_confluence: 3,
+      overall_win_rate: 66.67,
+      overall_avg_net: 12.5,
+      score_buckets: [
+        { label: "70+", win_rate: 60, trades: 2, avg_net: 20 },
+        { label: "< 40", win_rate: null, trades: 0, avg_net: null },
+      ],
+      by_bucket: [{ bucket: "htf", aligned_win_rate: 100, aligned_n: 2, against_win_rate: 33.333, against_n: 1 }],
+    },
+  });
+  await openAppInUtc(page, appUrl);
+  await openReportTab(page, "🧠 Confluence");
+  const tab = report(page).getByTestId("report-confluence");
+  await expect(tab).toContainText("3 confluence-logged / 4 closed");
+  await expect(tab).toContainText("Overall WR 66.67%");
+  await expect(tab).toContainText("Avg net 12.5");
+  await expect(tab.locator('[data-bucket="70+"]')).toHaveText("70+60% (2 trades · avg 20)");
+  await expect(tab.locator('[data-bucket="< 40"]')).toHaveText("< 40—% (0 trades · avg —)");
+  await expect(tab.getByTestId("confluence-intel")).toHaveText("HTF100% (2)33.333% (1)");
+});
+
 test("an empty period says so in each analytics tab", async ({ page, appUrl }) => {
   await openAppInUtc(page, appUrl);
   await openReportTab(page, "Sessions");

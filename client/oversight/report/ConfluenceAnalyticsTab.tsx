@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { errorText } from "../../core/api/ApiError.ts";
 import { apiClient } from "../../core/api/apiClient.ts";
 import type { ConfluenceAnalytics } from "../../core/api/records/index.ts";
-import { fmtFixed } from "../../core/ui/index.ts";
 import { errorStyle, monoStyle, noteStyle, REPORT_COLORS } from "./reportStyles.ts";
 import type { ReportWindow } from "./reportWindow.ts";
 
@@ -15,8 +14,10 @@ export function rateColor(rate: number | null): string {
   return REPORT_COLORS.red;
 }
 
-const rate = (v: number | null) => (v === null ? "—" : fmtFixed(v, 1));
-const amount = (v: number | null) => (v === null ? "—" : fmtFixed(v, 2));
+/** A rate or an average as the backend worked it out: the client neither rounds nor pads it. */
+export const asSent = (v: number | null): string => (v === null ? "—" : String(v));
+const rate = asSent;
+const amount = asSent;
 
 export interface ConfluenceAnalyticsTabProps {
   days: number;
@@ -81,7 +82,7 @@ export function ConfluenceAnalyticsTab({ days, window, range, api = apiClient }:
           <span
             style={{
               ...monoStyle,
-              color: avg !== null && Number(fmtFixed(avg, 2)) > 0 ? REPORT_COLORS.green : REPORT_COLORS.red,
+              color: avg !== null && avg > 0 ? REPORT_COLORS.green : REPORT_COLORS.red,
             }}
           >
             {amount(avg)}

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { pnlTextClass } from "../cockpit/cockpitParts.tsx";
 import { gradeColor } from "../postmortem/PostMortemParts.tsx";
 import { BEHAVIOR_PATTERNS, formatBehaviorEvent, patternEvents } from "./behaviorPatterns.ts";
+import { asSent } from "./ConfluenceAnalyticsTab.tsx";
 import { HEALTH_VERDICT_STYLES, verdictStyle } from "./EngineHealthTab.tsx";
 import { heatCellBackground } from "./ProfitHeatmapTab.tsx";
 import { REPORT_COLORS, shownSignColor } from "./reportStyles.ts";
@@ -190,5 +191,18 @@ describe("verdict and grade words from the backend's keys", () => {
   it("known keys keep their styles", () => {
     expect(verdictStyle("decayed").label).toBe("Decayed");
     expect(gradeColor("A")).toBe(REPORT_COLORS.green);
+  });
+});
+
+describe("confluence figures", () => {
+  it.each([
+    [60, "60"],
+    [58.3, "58.3"],
+    [12.345, "12.345"],
+    [-4.5, "-4.5"],
+    [0, "0"],
+    [null, "—"],
+  ])("%j is shown as sent: %s", (v, text) => {
+    expect(asSent(v)).toBe(text);
   });
 });
