@@ -1,6 +1,7 @@
 // The walk-forward run of one strategy: its progress, its failure, or the ranked parameter sets
 // with their out-of-sample results, one of which the trader can apply to the strategy.
 import { type ReactNode, useEffect, useMemo, useRef } from "react";
+import { errorText } from "../core/api/ApiError.ts";
 import type { JsonObject } from "../core/api/apiClient.ts";
 import { DialogFrame } from "../core/ui/index.ts";
 import { LAB } from "./labFormat.ts";
@@ -49,12 +50,13 @@ function OptimizationRunSummary({ result }: { result: WalkForwardResult }) {
   );
 }
 
-function decoded(result: JsonObject | null): WalkForwardResult | null {
-  if (!result) return null;
+/** A reply that cannot be read is a failed run, never an empty one. */
+function decoded(result: JsonObject | null): { r: WalkForwardResult | null; unreadable: string | null } {
+  if (!result) return { r: null, unreadable: null };
   try {
-    return decodeWalkForward(result);
-  } catch {
-    return null;
+    return { r: decodeWalkForward(result), unreadable: null };
+  } catch (err) {
+    return { r: null, unreadable: errorText(err, "optimization failed") };
   }
 }
 
@@ -68,7 +70,8 @@ export function WalkForwardOptimizationDialog({
   strategyName,
   onApplied,
 }: WalkForwardOptimizationDialogProps) {
-  const r = useMemo(() => decoded(result), [result]);
+  const { r, unreadable } = useMemo(() => decoded(result), [result]);
+  const failure = error ?? unreadable;
   // the close after an apply belongs to the run it was applied in: a dialog opened again meanwhile stays
   const run = useRef(0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: each opening and each result is a new run
@@ -97,12 +100,12 @@ export function WalkForwardOptimizationDialog({
         </div>
       </div>
     );
-  else if (error)
+  else if (failure)
     body = (
       <div style={notice}>
         <div style={noticeTitle}>Optimization failed</div>
         <div style={{ color: LAB.red }} role="alert">
-          {error}
+          {failure}
         </div>
         <div style={{ fontSize: 11, marginTop: 6 }}>
           Common causes: MT5 not connected · symbol unknown · too few historical bars
