@@ -52,6 +52,12 @@ export function AlertRulesModal({ open, onClose }: AlertRulesModalProps) {
     load().catch((err: unknown) => setError(errorText(err, "load failed")));
   }, [open, load]);
 
+  /**
+   * The reload after a command that went through: its failure is a load failure, never the
+   * command's, so a saved rule is not saved again nor a toggle flipped back on a retry.
+   */
+  const reloadAfter = () => load().catch((err: unknown) => setError(errorText(err, "load failed")));
+
   /** Every command, the toggle included, runs alone under the busy flag. */
   const run = async (fallback: string, action: () => Promise<void>) => {
     if (busyRef.current) return;
@@ -82,7 +88,7 @@ export function AlertRulesModal({ open, onClose }: AlertRulesModalProps) {
   const toggle = (rule: AlertRule) =>
     run("toggle failed", async () => {
       await apiClient.alertRuleUpdate(rule.id, { enabled: !rule.enabled });
-      await load();
+      await reloadAfter();
     });
   const save = () => {
     setError(null);
@@ -97,7 +103,7 @@ export function AlertRulesModal({ open, onClose }: AlertRulesModalProps) {
         mode === "edit" && selected
           ? await apiClient.alertRuleUpdate(selected.id, payload)
           : await apiClient.alertRuleCreate(payload);
-      await load();
+      await reloadAfter();
       setSelectedId((saved.id as AlertRule["id"]) ?? null);
       setMode("view");
     });
@@ -113,7 +119,7 @@ export function AlertRulesModal({ open, onClose }: AlertRulesModalProps) {
       setSelectedId(null);
       setMode("view");
       setForm(EMPTY_ALERT_RULE_FORM);
-      await load();
+      await reloadAfter();
     });
   };
   const test = () => {

@@ -92,3 +92,34 @@ test("a failed channel load says so instead of loading forever", async ({ page, 
   await alerts.getByRole("tab", { name: "Channels" }).click();
   await expect(alerts.getByTestId("channels-load-error")).toContainText("Channels could not be loaded");
 });
+
+test("a saved rule whose list reload fails stays saved: the form closes and a second Save cannot send it again", async ({
+  page,
+  sim,
+  openApp,
+}) => {
+  await openApp();
+  await waitForBars(page, true);
+  await page.keyboard.press("F6");
+  const alerts = dialog(page, "AlertRulesModal");
+  await expect(alerts).toContainText("0 active / 0 total");
+  const creates: string[] = [];
+  page.on("request", (r) => r.method() === "POST" && r.url().endsWith("/alerts/rules") && creates.push(r.url()));
+  await alerts.getByRole("button", { name: "+ New rule" }).click();
+  const editor = alerts.getByTestId("alert-rule-editor");
+  await editor.getByPlaceholder("e.g. Gold above 4750").fill("Gold breakout");
+  await editor.getByPlaceholder("4750.00").fill("5000");
+  sim.control.addRouteRule({ prefix: "/alerts/rules", method: "GET", failStatus: 503 });
+  await alerts.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(alerts.getByTestId("alerts-error")).toHaveText("simulated failure");
+  await expect(editor).toHaveCount(0);
+  await expect(alerts.getByRole("button", { name: "Save", exact: true })).toHaveCount(0);
+  expect(creates).toHaveLength(1);
+
+  sim.control.clearRouteRules();
+  expect(await backendJson<unknown[]>(sim.url, "/alerts/rules")).toHaveLength(1);
+  await page.keyboard.press("Escape");
+  await page.keyboard.press("F6");
+  await expect(alerts).toContainText("1 active / 1 total");
+  await expect(alerts.getByTestId("alert-rule-row")).toHaveCount(1);
+});
