@@ -116,3 +116,36 @@ test("a failing state reload shows its error and keeps the dialog usable", async
   await expect(risk.getByTestId("risk-badge")).toHaveText("ACTIVE", RISK_POLL);
   await expect(risk.getByTestId("risk-error")).toHaveCount(0);
 });
+
+test("a per-engine cap is saved when its cell loses focus; one the backend refuses is marked as not saved", async ({
+  page,
+  sim,
+  openApp,
+}) => {
+  type Caps = { caps: Record<string, { daily: number; weekly: number }> };
+  const dezev = async () => (await backendJson<Caps>(sim.url, "/risk/engine-caps")).caps.Dezev;
+  await openApp();
+  await page.getByTestId("risk-chip").click();
+  const risk = dialog(page, "RiskModal");
+  await risk.getByRole("tab", { name: "Settings" }).click();
+  const daily = risk.getByRole("spinbutton", { name: "Dezev daily %" });
+  const weekly = risk.getByRole("spinbutton", { name: "Dezev weekly %" });
+  await daily.fill("2.5");
+  await daily.blur();
+  await expect.poll(async () => (await dezev())?.daily).toBe(2.5);
+  await expect(daily).not.toHaveAttribute("aria-invalid", "true");
+
+  sim.control.addRouteRule({ prefix: "/risk/engine-caps", method: "PATCH", failStatus: 503 });
+  await weekly.fill("7");
+  await weekly.blur();
+  await expect(weekly).toHaveAttribute("aria-invalid", "true");
+  await expect(weekly).toHaveAttribute("title", "weekly cap not saved: simulated failure");
+  await expect(weekly).toHaveValue("7");
+  expect((await dezev())?.weekly).toBe(5);
+
+  sim.control.clearRouteRules();
+  await weekly.focus();
+  await weekly.blur();
+  await expect(weekly).not.toHaveAttribute("aria-invalid", "true");
+  await expect.poll(async () => (await dezev())?.weekly).toBe(7);
+});

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { errorText } from "../../core/api/ApiError.ts";
 import { apiClient } from "../../core/api/apiClient.ts";
 import { input, mono, OV } from "../oversightStyles.ts";
 import { readLimit } from "./riskForm.ts";
@@ -7,7 +8,10 @@ import { decodeEngineCaps, decodeEngineLossCap, type EngineLossCap, engineEmoji 
 type CapKey = keyof EngineLossCap;
 type CapTexts = Record<string, Record<CapKey, string>>;
 
-/** The per-engine caps table; each cell is saved when it loses focus, one engine at a time. */
+/**
+ * The per-engine caps table; each cell is saved when it loses focus, one engine at a time. A cell
+ * that was refused, or that the backend did not take, is marked red with the reason as its tooltip.
+ */
 export function EngineLossCapsEditor() {
   const [engines, setEngines] = useState<string[] | null>(null);
   const [texts, setTexts] = useState<CapTexts>({});
@@ -46,7 +50,10 @@ export function EngineLossCapsEditor() {
         const cap = decodeEngineLossCap(reply.caps);
         setTexts((t) => ({ ...t, [engine]: { daily: String(cap.daily), weekly: String(cap.weekly) } }));
       })
-      .catch(() => {})
+      // a cap the backend did not take must not look saved: the cell says why until the next save
+      .catch((err: unknown) =>
+        setRefused((r) => ({ ...r, [cell]: `${key} cap not saved: ${errorText(err, "save failed")}` })),
+      )
       .finally(() => setSaving((current) => (current === engine ? null : current)));
   };
 
@@ -77,6 +84,7 @@ export function EngineLossCapsEditor() {
                     step="any"
                     aria-label={`${engine} ${key} %`}
                     title={problem}
+                    aria-invalid={problem ? true : undefined}
                     style={{ ...input, ...mono, width: 90, borderColor: problem ? OV.red : "#2f3b52" }}
                     value={texts[engine]?.[key] ?? ""}
                     onChange={(e) => {
