@@ -9,10 +9,11 @@ export function matrixDetections(
   sym: SimSymbol,
   tf: Timeframe,
   opts: MatrixOptions,
+  given?: readonly SimCandle[],
 ): { candles: SimCandle[]; detections: Detection[] } {
-  const candles = ctx.market.candles(sym.primary, tf, opts.bars);
+  const candles = given ? [...given] : ctx.market.candles(sym.primary, tf, opts.bars);
   const index = new Map(candles.map((c, i) => [c.time, i]));
-  const detections = matrixSnapshot(ctx, sym, tf, opts).signals.flatMap((s) => {
+  const detections = matrixSnapshot(ctx, sym, tf, opts, candles).signals.flatMap((s) => {
     const i = index.get(s.time);
     return i === undefined || i === candles.length - 1
       ? []

@@ -100,8 +100,15 @@ function resolveOutcome(candles: readonly SimCandle[], from: number, s: MatrixSi
   return "pending";
 }
 
-export function matrixSnapshot(ctx: SimContext, sym: SimSymbol, tf: Timeframe, opts: MatrixOptions) {
-  const candles = ctx.market.candles(sym.primary, tf, opts.bars);
+/** `given` analyses those bars instead of the latest `opts.bars` (a tuner's training window). */
+export function matrixSnapshot(
+  ctx: SimContext,
+  sym: SimSymbol,
+  tf: Timeframe,
+  opts: MatrixOptions,
+  given?: readonly SimCandle[],
+) {
+  const candles = given ?? ctx.market.candles(sym.primary, tf, opts.bars);
   const [htf1, htf2] = higherTimeframes(tf);
   const htfCount = (h: Timeframe) => Math.max(150, Math.ceil((opts.bars * TF_SECONDS[tf]) / TF_SECONDS[h]) + 50);
   const amp = opts.autoAmplitude ? autoAmplitude(tf) : opts.amplitude;

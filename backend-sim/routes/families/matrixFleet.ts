@@ -1,45 +1,16 @@
 // Revazu fleet family: one Revazu engine per symbol (and per stacked timeframe) at the fleet's
 // fixed settings, under an optional correlation governor, and the correlation exposure of
 // the fleet's open positions.
-import type { RouteModule, SimContext, SimPosition, SimSymbol } from "../../context.ts";
+import type { RouteModule, SimSymbol } from "../../context.ts";
 import { FLEET_IDENTITY } from "../../engines/engineCatalog.ts";
 import { flattenOf, readEngineSettings, START_KEYS } from "../../engines/engineConfig.ts";
 import { EngineRun } from "../../engines/engineRun.ts";
+import { fleetExposure } from "../../engines/fleetExposure.ts";
 import { matrixSource } from "../../engines/matrixSignals.ts";
 import { MATRIX_DEFAULTS } from "../../engines/matrixSnapshot.ts";
 import { badRequest } from "../../http.ts";
-import { returns } from "../../intelligence/indicators.ts";
-import { correlation, mean, round } from "../../reports/stats.ts";
+import { round } from "../../reports/stats.ts";
 import { bodyOf, bool, inputOf, int, list, num, timeframeList } from "../../shared/parse.ts";
-
-function exposure(ctx: SimContext, positions: SimPosition[]) {
-  const series = new Map(
-    positions.map((p) => [p.symbol, returns(ctx.market.candles(p.symbol, "H1", 101).map((c) => c.close))]),
-  );
-  const reinforcing: { a: string; b: string; trade_corr: number }[] = [];
-  const hedging: { a: string; b: string; trade_corr: number }[] = [];
-  const all: number[] = [];
-  for (let i = 0; i < positions.length; i++) {
-    for (let j = i + 1; j < positions.length; j++) {
-      const a = positions[i] as SimPosition;
-      const b = positions[j] as SimPosition;
-      const raw = a.symbol === b.symbol ? 1 : correlation(series.get(a.symbol) ?? [], series.get(b.symbol) ?? []);
-      const tradeCorr = round(raw * (a.type === b.type ? 1 : -1), 2);
-      all.push(Math.abs(tradeCorr));
-      if (tradeCorr >= 0.6) reinforcing.push({ a: a.symbol, b: b.symbol, trade_corr: tradeCorr });
-      if (tradeCorr <= -0.6) hedging.push({ a: a.symbol, b: b.symbol, trade_corr: tradeCorr });
-    }
-  }
-  const n = positions.length;
-  const bets = n ? round(n / (1 + (n - 1) * (all.length ? mean(all) : 0)), 2) : 0;
-  return {
-    open: n,
-    effective_bets: bets,
-    verdict: n < 2 ? "diversified" : bets < n * 0.5 ? "concentrated" : bets < n * 0.8 ? "moderate" : "diversified",
-    reinforcing,
-    hedging,
-  };
-}
 
 export const matrixFleetRoutes: RouteModule = (app, ctx) => {
   let runs: EngineRun[] = [];
@@ -124,7 +95,8 @@ export const matrixFleetRoutes: RouteModule = (app, ctx) => {
         const source = matrixSource(ctx, tf, { ...MATRIX_DEFAULTS, minGrade: 1, rr: settings.rr });
         const governed = (closed: Parameters<typeof source>[0], s: SimSymbol) => {
           const d = source(closed, s);
-          if (d && governor.enabled && exposure(ctx, fleetPositions()).reinforcing.length >= governor.max) return null;
+          if (d && governor.enabled && fleetExposure(ctx, fleetPositions()).reinforcing.length >= governor.max)
+            return null;
           return d;
         };
         return new EngineRun(ctx, FLEET_IDENTITY, sym, { ...settings, timeframe: tf }, governed, tf);
@@ -140,5 +112,5 @@ export const matrixFleetRoutes: RouteModule = (app, ctx) => {
     return { ok: true };
   });
 
-  app.get("/matrix-fleet/exposure", async () => exposure(ctx, fleetPositions()));
+  app.get("/matrix-fleet/exposure", async () => fleetExposure(ctx, fleetPositions()));
 };

@@ -3,12 +3,12 @@
 import type { RouteModule } from "../../context.ts";
 import { MATRIX_IDENTITY } from "../../engines/engineCatalog.ts";
 import { flattenOf, readEngineSettings, START_KEYS } from "../../engines/engineConfig.ts";
-import { EngineRun } from "../../engines/engineRun.ts";
+import { EngineRun, type SignalSource } from "../../engines/engineRun.ts";
 import { engineSignalEntries, idleStatus } from "../../engines/engineStatus.ts";
+import { matrixAutoTune } from "../../engines/matrixAutoTune.ts";
 import { matrixDetections, matrixSource } from "../../engines/matrixSignals.ts";
 import { MATRIX_DEFAULTS, type MatrixOptions } from "../../engines/matrixSnapshot.ts";
 import { REPLAY_DEFAULTS, replay, rReport } from "../../lab/backtestEngine.ts";
-import { autoTuneReply, grid, walkForward } from "../../lab/walkForward.ts";
 import { bars, bodyOf, bool, inputOf, int, num, oneOf, queryOf, symbolOf, timeframe } from "../../shared/parse.ts";
 
 const REPLAY_BAR_CAP = 5000;
@@ -51,13 +51,21 @@ export const matrixTraderRoutes: RouteModule = (app, ctx) => {
     num(b, "max_choppiness", 61.8, { min: 0, max: 100 });
     bool(b, "size_by_conviction", false);
     bool(b, "spread_aware", false);
-    num(b, "sl_atr_mult", 1, { min: 0.1, max: 20 });
+    const slAtrMult = num(b, "sl_atr_mult", 1, { min: 0.1, max: 20 });
+    // The simulated engine never trails: its trades always ride to the broker's SL or TP, which
+    // is what no_trail asks for; the flag is read (and echoed) only.
     bool(b, "no_trail", false);
     num(b, "be_rr", 0, { min: 0, max: 50 });
     oneOf(b, "breakout_strength", ["fill", "body", "both"], "fill");
     run?.stop(false);
     signalMode = opts.signalMode;
-    run = new EngineRun(ctx, MATRIX_IDENTITY, sym, settings, matrixSource(ctx, settings.timeframe, opts));
+    const signals = matrixSource(ctx, settings.timeframe, opts);
+    // SL× scales the signal's stop distance; the target (RR × stop) and the risk-based lot follow it.
+    const scaled: SignalSource = (closed, s) => {
+      const d = signals(closed, s);
+      return d && { ...d, risk: d.risk * slAtrMult };
+    };
+    run = new EngineRun(ctx, MATRIX_IDENTITY, sym, settings, scaled);
     run.start();
     return { ...run.status(), signal_mode: signalMode };
   });
@@ -87,26 +95,6 @@ export const matrixTraderRoutes: RouteModule = (app, ctx) => {
     const b = bodyOf(req);
     const sym = symbolOf(ctx, b);
     const tf = timeframe(b, "timeframe", "M5");
-    const count = bars(b, "bars", 1500, REPLAY_BAR_CAP);
-    const candles = ctx.market.candles(sym.primary, tf, count);
-    const combos = grid({ min_grade: [1, 2, 3], signal_mode: ["pivot", "htflip", "breakout"] }, 9);
-    const top = walkForward(
-      candles,
-      combos,
-      (p) =>
-        matrixDetections(ctx, sym, tf, {
-          ...MATRIX_DEFAULTS,
-          bars: count,
-          minGrade: p.min_grade as number,
-          signalMode: p.signal_mode as MatrixOptions["signalMode"],
-        }).detections,
-      {
-        windows: 3,
-        metric: "profit_factor",
-        topN: 5,
-        replay: { rr: MATRIX_DEFAULTS.rr, digits: sym.digits },
-      },
-    );
-    return autoTuneReply(top, combos.length, 3);
+    return matrixAutoTune(ctx, sym, tf, bars(b, "bars", 1500, REPLAY_BAR_CAP));
   });
 };
