@@ -1,25 +1,29 @@
 // "⚙ Auto-Trade": the Revazu auto-trader on the active symbol and the signal panel's timeframe,
-// in paper or live, with the stop flattening whenever the status says it trades live. It answers
-// the N hotkey while shown: a stop when running, else a paper start; presses made before it was
-// shown, or while a start or stop is under way, start nothing.
-import { useEffect, useRef, useState } from "react";
-import { ConfluenceGateToggle } from "../../core/readouts/index.ts";
+// in paper or live, with the stop flattening whenever the status says it trades live. It keeps
+// the symbol's preset of its whole form (and the signal settings it trades with) and tunes grade
+// and signal mode for the symbol and timeframe it shows: a preset or tune answer that comes
+// back after the symbol changed is dropped, never applied to nor saved under the new one. It
+// answers the N hotkey while shown: a stop when running, else a paper start; presses made
+// before it was shown, or while a start or stop is under way, start nothing.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { apiClient } from "../../core/api/apiClient.ts";
 import { useAppStore } from "../../core/store/index.ts";
 import { useModalKeyClaim } from "../../core/ui/index.ts";
 import { EngineBacktestDialog } from "../EngineBacktestDialog.tsx";
 import {
+  AutoTuneButton,
   button,
   card,
   EngineModeBadge,
   EP,
   errorLine,
-  field,
   note,
+  PresetBar,
   row,
   shouldFlatten,
-  TieredLotEditor,
-  WaitAtLevelToggle,
+  useEnginePreset,
 } from "../panelKit/index.ts";
+import { MatrixTraderFormView } from "./MatrixTraderFormView.tsx";
 import { MatrixTraderLive } from "./MatrixTraderLive.tsx";
 import type { MatrixEngineConfig } from "./matrixSignalText.ts";
 import {
@@ -29,6 +33,7 @@ import {
   newMatrixTraderForm,
   startBody,
 } from "./matrixTraderForm.ts";
+import { applyMatrixAutoTuneResult, applyMatrixPresetConfig, matrixFormToPresetConfig } from "./matrixTraderPreset.ts";
 import { useMatrixTrader } from "./useMatrixTrader.ts";
 
 export interface MatrixAutoTradePanelProps {
@@ -36,64 +41,40 @@ export interface MatrixAutoTradePanelProps {
   timeframe: string;
   winRate: number | null;
   engineConfig: MatrixEngineConfig;
+  /** the signal panel's config change: the signal keys of the record replace its settings */
+  setEngineConfig: (change: Readonly<Record<string, unknown>>) => void;
 }
 
-function TextField({
-  label,
-  value,
-  onChange,
-  title,
-  placeholder,
-}: {
-  label: string;
-  value: string;
-  onChange: (v: string) => void;
-  title?: string;
-  placeholder?: string;
-}) {
-  return (
-    <label style={row} title={title}>
-      {label}
-      <input
-        aria-label={label}
-        value={value}
-        placeholder={placeholder}
-        onChange={(e) => onChange(e.target.value)}
-        style={field}
-      />
-    </label>
-  );
-}
-
-function Check({
-  label,
-  checked,
-  onChange,
-  title,
-}: {
-  label: string;
-  checked: boolean;
-  onChange: (v: boolean) => void;
-  title?: string;
-}) {
-  return (
-    <label style={row} title={title}>
-      <input type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} />
-      {label}
-    </label>
-  );
-}
-
-export function MatrixAutoTradePanel({ symbol, timeframe, winRate, engineConfig }: MatrixAutoTradePanelProps) {
+export function MatrixAutoTradePanel({
+  symbol,
+  timeframe,
+  winRate,
+  engineConfig,
+  setEngineConfig,
+}: MatrixAutoTradePanelProps) {
   const trader = useMatrixTrader();
   const { status, busy, error } = trader;
   const [form, setForm] = useState<MatrixTraderForm>(newMatrixTraderForm);
   const [backtestOpen, setBacktestOpen] = useState(false);
-  const set =
+  const set = useCallback(
     <K extends keyof MatrixTraderForm>(key: K) =>
-    (v: MatrixTraderForm[K]) =>
-      setForm((f) => ({ ...f, [key]: v }));
+      (v: MatrixTraderForm[K]) =>
+        setForm((f) => ({ ...f, [key]: v })),
+    [],
+  );
   const running = status?.running === true;
+
+  const preset = useEnginePreset("matrix", symbol, (config) => {
+    setForm((f) => applyMatrixPresetConfig(f, config));
+    setEngineConfig(config);
+  });
+
+  const applyTune = (params: Record<string, unknown>) => {
+    const { form: next, signalMode } = applyMatrixAutoTuneResult(form, params);
+    setForm(next);
+    if (signalMode) setEngineConfig({ signalMode });
+    preset.save(matrixFormToPresetConfig(next, { ...engineConfig, ...(signalMode ? { signalMode } : {}) }));
+  };
 
   const startWith = (mode: "paper" | "live") => {
     // the body is built now, for this symbol and timeframe, and sent only for them
@@ -133,99 +114,14 @@ export function MatrixAutoTradePanel({ symbol, timeframe, winRate, engineConfig 
         />
       ) : (
         <>
-          <div style={row}>
-            <TextField label="Risk%" value={form.risk} onChange={set("risk")} />
-            <label style={row} title="Min signal grade">
-              Min ★
-              <select
-                aria-label="Min ★"
-                value={form.minGrade}
-                onChange={(e) => set("minGrade")(Number(e.target.value))}
-                style={field}
-              >
-                <option value={1}>★</option>
-                <option value={2}>★★</option>
-                <option value={3}>★★★</option>
-              </select>
-            </label>
-            <TextField
-              label="Lot"
-              value={form.fixedLot}
-              onChange={set("fixedLot")}
-              placeholder="auto"
-              title="Fixed lot size. 0 = auto-size from Risk%."
-            />
-            <TextField
-              label="Max lot"
-              value={form.maxLot}
-              onChange={set("maxLot")}
-              placeholder="none"
-              title="Max-lot cap on risk-based sizing. 0 = no cap."
-            />
-          </div>
-          <TieredLotEditor
-            tiered={form.lotTiered}
-            schedule={form.lotSchedule}
-            onTieredChange={set("lotTiered")}
-            onScheduleChange={set("lotSchedule")}
-          />
-          <div style={row}>
-            <TextField
-              label="RR"
-              value={form.baseRr}
-              onChange={set("baseRr")}
-              title="Standard base Risk:Reward (TP = R × SL)."
-            />
-            <Check
-              label="Adaptive RR"
-              checked={form.adaptiveRr}
-              onChange={set("adaptiveRr")}
-              title="TP auto-scales to trend strength (ADX): strong→4R · range→1.5R · else base RR."
-            />
-            <span style={note}>4R/base/1.5R</span>
-          </div>
-          <div style={row}>
-            <span>⚗ Long-TP</span>
-            <TextField
-              label="SL×"
-              value={form.slAtrMult}
-              onChange={(v) => set("slAtrMult")(v.replace(/[^\d.]/g, ""))}
-            />
-            <Check label="🚫 No-trail" checked={form.noTrail} onChange={set("noTrail")} />
-            <span style={{ opacity: form.noTrail ? 0.5 : 1 }}>
-              <TextField label="BE@" value={form.beRr} onChange={(v) => set("beRr")(v.replace(/[^\d.]/g, ""))} />
-            </span>
-            R
-          </div>
-          <div style={row}>
-            <Check label="📊 Partial TP" checked={form.partialClose} onChange={set("partialClose")} />
-            <span style={note}>{`(50% · ride ${form.closeRr}R)`}</span>
-            <span style={{ opacity: form.partialClose ? 1 : 0.5 }}>
-              <TextField
-                label={`🎯 Close${form.partialClose ? "" : " (off)"}`}
-                value={form.closeRr}
-                onChange={(v) => set("closeRr")(v.replace(/[^\d.]/g, ""))}
-              />
-            </span>
-            R
-          </div>
-          <div style={row}>
-            <Check label="🧭 Trend gate" checked={form.trendGate} onChange={set("trendGate")} />
-            <Check label="🌊 Chop gate" checked={form.chopGate} onChange={set("chopGate")} />
-            <Check label="⚖️ Conviction size" checked={form.convSize} onChange={set("convSize")} />
-            <Check label="📐 Spread-aware SL/TP" checked={form.spreadAware} onChange={set("spreadAware")} />
-          </div>
-          <ConfluenceGateToggle
-            enabled={form.confluence}
-            minScore={form.confMin}
-            onEnabledChange={set("confluence")}
-            onMinScoreChange={set("confMin")}
-          />
-          <WaitAtLevelToggle
-            enabled={form.waitLevel}
-            mode={form.waitMode}
-            onEnabledChange={set("waitLevel")}
-            onModeChange={set("waitMode")}
+          <MatrixTraderFormView form={form} set={set} />
+          <PresetBar
+            symbol={symbol}
+            saved={preset.saved}
+            source={preset.source}
+            busy={preset.busy || preset.loading}
+            onSave={() => preset.save(matrixFormToPresetConfig(form, engineConfig))}
+            onReset={preset.reset}
           />
           <div style={row}>
             <button type="button" disabled={busy} onClick={() => void startWith("paper")} style={button}>
@@ -248,6 +144,12 @@ export function MatrixAutoTradePanel({ symbol, timeframe, winRate, engineConfig 
               {error}
             </div>
           )}
+          <AutoTuneButton
+            disabled={busy || !symbol}
+            subject={`${symbol}|${timeframe}`}
+            runTune={() => apiClient.matrixAutoTune({ symbol, timeframe })}
+            onApply={applyTune}
+          />
           <div data-testid="matrix-trader-summary" style={note}>
             {formSummary(form, engineConfig.signalMode, winRate)}
           </div>

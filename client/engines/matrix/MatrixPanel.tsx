@@ -2,7 +2,7 @@
 // rule in force, the latest and recent signals), published to the store for the chart overlay,
 // and under it the auto-trader of this symbol. The auto-trader is shown whenever a symbol is
 // active, even while the analysis fails, so a running engine can always be stopped from here.
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { errorText } from "../../core/api/ApiError.ts";
 import { apiClient } from "../../core/api/apiClient.ts";
 import type { MatrixSnapshot } from "../../core/api/records/index.ts";
@@ -14,6 +14,7 @@ import { MatrixFleetPanel } from "./MatrixFleetPanel.tsx";
 import { MatrixSettingsSections } from "./MatrixSettingsSections.tsx";
 import { MatrixSignalCard, RecentSignals, SpreadBadge, TrendTile } from "./MatrixSignalViews.tsx";
 import {
+  applyEngineConfigChange,
   MATRIX_DEFAULT_SETTINGS,
   MATRIX_POLL_MS,
   type MatrixSettings,
@@ -49,6 +50,10 @@ export function MatrixPanel() {
   }, [snapshot]);
 
   const change = (patch: Partial<MatrixSettings>) => setSettings((s) => ({ ...s, ...patch }));
+  const changeEngineConfig = useCallback(
+    (c: Readonly<Record<string, unknown>>) => setSettings((s) => applyEngineConfigChange(s, c)),
+    [],
+  );
   const error = poll.error && !poll.loading ? errorText(poll.error, "matrix load failed") : null;
 
   return (
@@ -151,11 +156,11 @@ export function MatrixPanel() {
       {scope === "multi" && <MatrixFleetPanel />}
       {scope === "single" && symbol && (
         <MatrixAutoTradePanel
-          key={symbol}
           symbol={symbol}
           timeframe={timeframe}
           winRate={snapshot && snapshot.wins + snapshot.losses > 0 ? snapshot.win_rate : null}
           engineConfig={settings}
+          setEngineConfig={changeEngineConfig}
         />
       )}
       {symbol && snapshot && (

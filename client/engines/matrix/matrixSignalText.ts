@@ -1,6 +1,10 @@
 // The Revazu signal panel's texts and the analysis query, kept pure.
 
 export type SignalMode = "pivot" | "htflip" | "breakout" | "all";
+export const SIGNAL_MODES: readonly SignalMode[] = ["pivot", "htflip", "breakout", "all"];
+const BREAKOUT_MODES = ["instant", "flip_confirm", "retest"];
+const BREAKOUT_STRENGTHS = ["fill", "body", "both"];
+const HVS_FILTERS = ["off", "high_only"];
 
 export interface MatrixSettings {
   minGrade: number;
@@ -37,6 +41,30 @@ export type MatrixEngineConfig = Pick<
   MatrixSettings,
   "signalMode" | "autoAmp" | "widthFilter" | "breakoutMode" | "breakoutStrength" | "hvsEnabled" | "hvsFilter"
 >;
+
+/**
+ * The settings with the signal keys of `change` put over them (what the auto-trader's preset
+ * and tune hand back): a key present and not null replaces its setting, the switches by their
+ * truth value; a choice outside its list is ignored, so a damaged preset never asks the
+ * analysis for a mode it does not know. The same object comes back when nothing changes.
+ */
+export function applyEngineConfigChange(s: MatrixSettings, change: Readonly<Record<string, unknown>>): MatrixSettings {
+  const next = { ...s };
+  const pick = (key: keyof MatrixEngineConfig, choices: readonly string[]) => {
+    const v = change[key];
+    if (typeof v === "string" && choices.includes(v)) (next as Record<string, unknown>)[key] = v;
+  };
+  pick("signalMode", SIGNAL_MODES);
+  pick("breakoutMode", BREAKOUT_MODES);
+  pick("breakoutStrength", BREAKOUT_STRENGTHS);
+  pick("hvsFilter", HVS_FILTERS);
+  for (const key of ["autoAmp", "widthFilter", "hvsEnabled"] as const) {
+    const v = change[key];
+    if (v !== undefined && v !== null) next[key] = Boolean(v);
+  }
+  const same = (Object.keys(next) as (keyof MatrixSettings)[]).every((k) => next[k] === s[k]);
+  return same ? s : next;
+}
 
 export const MATRIX_POLL_MS = 15_000;
 

@@ -84,7 +84,7 @@ describe("engine preset binding", () => {
     binding.select("utbot", "XAUUSDm");
     await flush();
     await binding.save({ risk: "1" });
-    expect(last()).toEqual({ saved: false, source: "none", busy: false });
+    expect(last()).toEqual({ saved: false, source: "none", busy: false, loading: false });
   });
 
   it("does not record a save as the new symbol's when the symbol changed meanwhile", async () => {
@@ -98,6 +98,23 @@ describe("engine preset binding", () => {
     await done;
     await flush();
     expect(last()).toMatchObject({ saved: false, source: "none", busy: false });
+  });
+
+  it("never shows the previous symbol's saved state while the new symbol's preset loads", async () => {
+    const euro = deferred<EnginePreset>();
+    const { binding, last } = setup({
+      getPreset: vi.fn((_k: string, s: string) =>
+        s === "XAUUSDm" ? Promise.resolve(preset(true, "user", { risk: "2" })) : euro.promise,
+      ),
+    });
+    binding.select("matrix", "XAUUSDm");
+    await flush();
+    expect(last()).toMatchObject({ saved: true, source: "user", loading: false });
+    binding.select("matrix", "EURUSDm");
+    expect(last()).toMatchObject({ saved: false, source: "none", loading: true });
+    euro.reject(new Error("down"));
+    await flush();
+    expect(last()).toMatchObject({ saved: false, source: "none", loading: false });
   });
 
   it("stops reporting once closed", async () => {

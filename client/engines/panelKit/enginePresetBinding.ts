@@ -1,6 +1,8 @@
 // The preset of one engine and broker symbol: loaded when the pair changes, saved and reset on
 // request. A reply that arrives after the pair changed (or the panel closed) is dropped, so a
-// preset of one symbol is never applied to, nor recorded as, another's.
+// preset of one symbol is never applied to, nor recorded as, another's. Until a new pair's
+// load has answered, the state says nothing is saved for it (never the previous pair's state)
+// and `loading` is set, so a panel can hold its Save until the form holds that pair's values.
 import type { EnginePreset } from "../../core/api/records/index.ts";
 
 export interface PresetApi {
@@ -13,6 +15,8 @@ export interface PresetState {
   saved: boolean;
   source: string;
   busy: boolean;
+  /** the current pair's preset is being loaded */
+  loading: boolean;
 }
 
 export type ApplyPreset = (config: Record<string, unknown>) => void;
@@ -32,7 +36,7 @@ export function createEnginePresetBinding(
   onState: (state: PresetState) => void,
   apply: () => ApplyPreset,
 ): EnginePresetBinding {
-  let state: PresetState = { saved: false, source: "none", busy: false };
+  let state: PresetState = { saved: false, source: "none", busy: false, loading: false };
   let current = { engineKey: "", symbol: "" };
   let loaded: string | null = null;
   let closed = false;
@@ -61,13 +65,18 @@ export function createEnginePresetBinding(
       current = { engineKey, symbol };
       if (!symbol) {
         loaded = null;
-        set({ saved: false, source: "none" });
+        set({ saved: false, source: "none", loading: false });
         return;
       }
       const key = pairKey(engineKey, symbol);
       if (key === loaded) return;
       loaded = key;
-      load(engineKey, symbol, key, false).catch(() => undefined);
+      set({ saved: false, source: "none", loading: true });
+      load(engineKey, symbol, key, false)
+        .catch(() => undefined)
+        .finally(() => {
+          if (isCurrent(key)) set({ loading: false });
+        });
     },
     async save(config) {
       const { engineKey, symbol } = current;

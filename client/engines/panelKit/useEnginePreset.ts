@@ -14,7 +14,7 @@ export interface EnginePresetHandle extends PresetState {
 
 /** The preset of `engineKey` for `symbol` (may be empty); `apply` puts a loaded config into the form. */
 export function useEnginePreset(engineKey: string, symbol: string, apply: ApplyPreset): EnginePresetHandle {
-  const [state, setState] = useState<PresetState>({ saved: false, source: "none", busy: false });
+  const [state, setState] = useState<PresetState>({ saved: false, source: "none", busy: false, loading: false });
   const applyRef = useRef(apply);
   applyRef.current = apply;
   const binding = useRef<EnginePresetBinding | null>(null);
