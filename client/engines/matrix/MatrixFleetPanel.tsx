@@ -3,7 +3,7 @@
 // trades live, whatever this form shows (a live fleet found running on opening is flattened too).
 import { useRef, useState } from "react";
 import { errorText } from "../../core/api/ApiError.ts";
-import { apiClient } from "../../core/api/apiClient.ts";
+import { apiClient, type JsonObject } from "../../core/api/apiClient.ts";
 import type { EngineFleetStatus } from "../../core/api/records/index.ts";
 import { confirmBox, usePoll } from "../../core/ui/index.ts";
 import {
@@ -22,15 +22,20 @@ import {
   smallButton,
   TieredLotEditor,
 } from "../panelKit/index.ts";
+import { FleetExposureCard } from "./FleetExposureCard.tsx";
 import {
   FLEET_DEFAULT_SYMBOLS,
+  FLEET_EXPOSURE_POLL_MS,
   FLEET_OOS_TABLE,
+  FLEET_POLL_MS,
   FLEET_STACK_TIMEFRAMES,
   FLEET_TIMEFRAMES,
+  FLEET_TIPS,
   fleetConfMin,
   fleetLiveConfirm,
   fleetRisk,
   fleetTimeframes,
+  minBalanceTip,
   totalRiskText,
 } from "./matrixFleetForm.ts";
 
@@ -40,9 +45,14 @@ const pnlText = (v: number | null | undefined) => {
 };
 
 export function MatrixFleetPanel() {
-  const poll = usePoll<EngineFleetStatus>(() => apiClient.matrixFleetStatus(), 5000, []);
+  const poll = usePoll<EngineFleetStatus>(() => apiClient.matrixFleetStatus(), FLEET_POLL_MS, []);
   const status = poll.data;
   const running = status?.running === true;
+  // Only while the fleet runs: at once when it turns running, then every 20 s; once it counts
+  // as stopped the reading is dropped and a late reply with it.
+  const exposure = usePoll<JsonObject>(() => apiClient.matrixFleetExposure(), FLEET_EXPOSURE_POLL_MS, [], {
+    enabled: running,
+  });
   const [symbols, setSymbols] = useState<string[]>([...FLEET_DEFAULT_SYMBOLS]);
   const [tf, setTf] = useState("M15");
   const [stack, setStack] = useState<string[]>([]);
@@ -112,8 +122,8 @@ export function MatrixFleetPanel() {
       poll.refresh();
     });
 
-  const check = (key: keyof typeof gates, label: string) => (
-    <label style={row}>
+  const check = (key: keyof typeof gates, label: string, title?: string) => (
+    <label style={row} title={title}>
       <input
         type="checkbox"
         disabled={running}
@@ -132,7 +142,10 @@ export function MatrixFleetPanel() {
         walk-forward). The rest have only ~3 years of data (2022-26, one regime) — they pass that shallow window but are{" "}
         <span style={{ color: EP.amber }}>not deep-validated; treat as experimental</span>.
       </div>
-      <div style={{ color: EP.dim }}>Symbols (OOS PF · depth)</div>
+      <div style={{ ...row, justifyContent: "space-between", color: EP.dim }}>
+        <span>Symbols (OOS PF · depth)</span>
+        <span title={FLEET_TIPS.revalidated}>↻ re-validated · 21 Jul</span>
+      </div>
       <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 3 }}>
         {FLEET_OOS_TABLE.map((r) => {
           const on = symbols.includes(r.symbol);
@@ -142,6 +155,7 @@ export function MatrixFleetPanel() {
               type="button"
               disabled={running}
               aria-pressed={on}
+              title={r.minBalance ? minBalanceTip(r.symbol, r.minBalance) : undefined}
               onClick={() => setSymbols((s) => toggle(s, r.symbol))}
               style={{ ...(on ? selectedButton : smallButton), display: "flex", justifyContent: "space-between" }}
             >
@@ -152,7 +166,7 @@ export function MatrixFleetPanel() {
         })}
       </div>
       <div style={row}>
-        <label style={row}>
+        <label style={row} title={FLEET_TIPS.timeframe}>
           Timeframe
           <select
             aria-label="Timeframe"
@@ -166,7 +180,7 @@ export function MatrixFleetPanel() {
             ))}
           </select>
         </label>
-        <span>+ Stack TFs</span>
+        <span title={FLEET_TIPS.stack}>+ Stack TFs</span>
         {FLEET_STACK_TIMEFRAMES.filter((t) => t !== tf).map((t) => (
           <button
             key={t}
@@ -240,10 +254,14 @@ export function MatrixFleetPanel() {
         "governor_enabled",
         "🛡 Correlation governor — auto size-cap positions that reinforce a correlated cluster",
       )}
-      {check("trend_gate", "🧭 HTF-trend gate — fewer but higher-quality trades (opt-in)")}
-      {check("choppiness_gate", "🌊 Choppiness gate — skip choppy regime (opt-in)")}
-      {check("size_by_conviction", "⚖️ Conviction sizing — bigger lot on ★3+trend (opt-in)")}
-      {check("spread_aware", "📐 Spread-aware SL/TP — clear the spread on both levels (opt-in)")}
+      {check("trend_gate", "🧭 HTF-trend gate — fewer but higher-quality trades (opt-in)", FLEET_TIPS.trendGate)}
+      {check("choppiness_gate", "🌊 Choppiness gate — skip choppy regime (opt-in)", FLEET_TIPS.chopGate)}
+      {check("size_by_conviction", "⚖️ Conviction sizing — bigger lot on ★3+trend (opt-in)", FLEET_TIPS.convSize)}
+      {check(
+        "spread_aware",
+        "📐 Spread-aware SL/TP — clear the spread on both levels (opt-in)",
+        FLEET_TIPS.spreadAware,
+      )}
       {error && (
         <div role="alert" data-testid="fleet-error" style={errorLine}>
           {`⚠ ${error}`}
@@ -273,15 +291,19 @@ export function MatrixFleetPanel() {
       {running && status && (
         <div data-testid="fleet-running" style={{ display: "flex", flexDirection: "column", gap: 3 }}>
           <div style={{ ...row, justifyContent: "space-between" }}>
-            <span
-              title={`governor on · block at ${status.max_correlated} correlated`}
-            >{`● ${status.count ?? 0} engines · ${status.mode ?? "?"}${status.governor ? " · 🛡 governed" : ""}`}</span>
+            <span>
+              {`● ${status.count ?? 0} engines · ${status.mode ?? "?"}`}
+              {status.governor && (
+                <span title={`governor on · block at ${status.max_correlated} correlated`}> · 🛡 governed</span>
+              )}
+            </span>
             <span style={mono}>
               {`${status.total_trades ?? 0}t · `}
               {pnlText(status.total_realized_pnl)}
               {` · ${status.open_positions ?? 0} open`}
             </span>
           </div>
+          <FleetExposureCard exposure={exposure.data} />
           {status.per_symbol.map((p) => (
             <div key={p.symbol} data-testid="fleet-symbol" style={{ ...row, ...mono }}>
               <span>{p.symbol}</span>
@@ -294,6 +316,9 @@ export function MatrixFleetPanel() {
             </div>
           ))}
           <SignalStatsCard stats={status.signal_stats} />
+          <div style={note}>
+            Each symbol runs its own Revazu engine + risk guard. Start on paper first; verify a few days before live.
+          </div>
         </div>
       )}
     </div>
