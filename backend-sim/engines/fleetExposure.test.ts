@@ -85,6 +85,20 @@ describe("exposureOf", () => {
     expect(e.hedging).toHaveLength(hedging);
   });
 
+  it("does not let a hedge hide a duplicated leg", () => {
+    const e = exposureOf(
+      [
+        { symbol: "XAUUSDm", side: "buy" },
+        { symbol: "XAUUSDm", side: "buy" },
+        { symbol: "EURUSDm", side: "sell" },
+      ],
+      corr({ "XAUUSDm|EURUSDm": 0.7 }),
+    );
+    expect(e).toMatchObject({ effective_bets: 1.8, verdict: "concentrated" });
+    expect(e.reinforcing).toHaveLength(1);
+    expect(e.hedging).toHaveLength(2);
+  });
+
   it("calls two mildly correlated longs moderate", () => {
     const e = exposureOf(
       [

@@ -47,9 +47,9 @@ export function alignedReturns(a: readonly SimCandle[], b: readonly SimCandle[])
 }
 
 /**
- * Effective bets: (Σw)² / wᵀCw over the signed trade correlations, unit weights. Independent
- * legs give n, one cluster of perfectly reinforcing legs gives 1; hedges lower the variance,
- * so the figure is held to 1..n (a hedge never counts as more than one bet per position).
+ * Effective bets: (Σw)² / wᵀCw with unit weights, over the trade correlations of the pairs that
+ * reinforce (a hedging pair counts as independent: a hedge does not make a duplicated leg any
+ * less of a duplicate). Independent legs give n, one cluster of perfectly reinforcing legs 1.
  */
 export function exposureOf(legs: readonly ExposureLeg[], returnCorr: (a: string, b: string) => number) {
   const n = legs.length;
@@ -62,13 +62,13 @@ export function exposureOf(legs: readonly ExposureLeg[], returnCorr: (a: string,
       const b = legs[j] as ExposureLeg;
       const rho = a.symbol === b.symbol ? 1 : returnCorr(a.symbol, b.symbol);
       const trade = (Number.isFinite(rho) ? rho : 0) * (a.side === b.side ? 1 : -1);
-      variance += 2 * trade;
+      variance += 2 * Math.max(0, trade);
       const pair = { a: a.symbol, b: b.symbol, trade_corr: round(trade, 2) };
       if (trade >= PAIR_THRESHOLD) reinforcing.push(pair);
       else if (trade <= -PAIR_THRESHOLD) hedging.push(pair);
     }
   }
-  const bets = n === 0 ? 0 : variance <= 1e-9 ? n : Math.min(n, Math.max(1, (n * n) / variance));
+  const bets = n === 0 ? 0 : Math.min(n, Math.max(1, (n * n) / variance));
   const lost = n < 2 ? 0 : (n - bets) / (n - 1);
   const verdict = lost >= CONCENTRATED_FROM ? "concentrated" : lost >= MODERATE_FROM ? "moderate" : "diversified";
   return { open: n, effective_bets: round(bets, 2), verdict, reinforcing, hedging };
