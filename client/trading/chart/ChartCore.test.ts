@@ -184,6 +184,35 @@ describe("line series", () => {
   });
 });
 
+describe("keeping the view across a series rebuild", () => {
+  it("puts the range back, zoom included, when replacing series moved it", async () => {
+    await withCandles(5);
+    widget.logicalRange = { from: 0.5, to: 3.25 };
+    const result = core.keepingVisibleRange(() => {
+      core.addLineSeries({ color: "#fff" }).setPoints([{ time: T0, value: 1 }]);
+      widget.logicalRange = { from: 2, to: 9 };
+      return "rebuilt";
+    });
+    expect(result).toBe("rebuilt");
+    expect(widget.logicalRange).toEqual({ from: 0.5, to: 3.25 });
+    expect(widget.rangeRestores).toBe(1);
+  });
+
+  it("touches nothing when the range stayed, and still restores it when the rebuild throws", async () => {
+    await withCandles(5);
+    widget.logicalRange = { from: 1, to: 4 };
+    core.keepingVisibleRange(() => core.addLineSeries({ color: "#fff" }));
+    expect(widget.rangeRestores).toBe(0);
+    expect(() =>
+      core.keepingVisibleRange(() => {
+        widget.logicalRange = null;
+        throw new Error("bad points");
+      }),
+    ).toThrow("bad points");
+    expect(widget.logicalRange).toEqual({ from: 1, to: 4 });
+  });
+});
+
 describe("line series updates", () => {
   it.each([
     ["the last value moved", [1, 2, 3], [1, 2, 4], true],

@@ -372,6 +372,18 @@ export class ChartCore implements ChartHost {
     };
   }
 
+  keepingVisibleRange<T>(rebuild: () => T): T {
+    const before = this.widget.visibleLogicalRange();
+    try {
+      return rebuild();
+    } finally {
+      const after = this.widget.visibleLogicalRange();
+      if (before && (!after || after.from !== before.from || after.to !== before.to)) {
+        this.widget.restoreVisibleLogicalRange(before);
+      }
+    }
+  }
+
   anchor(element: HTMLElement, place: (frame: DisplayFrame) => AnchorPlace): () => void {
     Object.assign(element.style, { position: "absolute", left: "0", top: "0", visibility: "hidden" });
     const entry: Anchored = { place, written: "" };

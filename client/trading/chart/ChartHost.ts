@@ -44,6 +44,9 @@
 // Once the chart is gone (the panel unmounted before its layers' clean-ups ran), every call is
 // ignored and queries answer as for an empty chart, so a clean-up never needs to ask.
 //
+// Replacing series: wrap the removals and additions in `host.keepingVisibleRange(() => …)`;
+// the widget may otherwise scroll or rescale its time axis as series come and go.
+//
 // Candles in view: `host.candlesInView()`; all loaded candles: `host.candles()` (raw, never
 // Heikin-Ashi), which change at most twice a second — follow them with `host.onCandlesChange`.
 import type { ChartCandle } from "../../core/api/records/index.ts";
@@ -159,6 +162,11 @@ export interface ChartHost {
   /** Starts a mouse drag of a price; returns a cancel. A refresh or the chart going away cancels it too. */
   beginPriceDrag(options: PriceDragOptions): () => void;
   addLineSeries(options: ChartLineSeriesOptions): ChartLineSeries;
+  /**
+   * Runs `rebuild` (series removed and added) and then puts the visible logical range back as it
+   * was before, so replacing an overlay's series never moves or zooms the trader's view.
+   */
+  keepingVisibleRange<T>(rebuild: () => T): T;
   /**
    * Places an element of `overlay` on every display frame until the returned function is called.
    * The host owns the element's position, left, top, transform and visibility styles.

@@ -20,6 +20,7 @@ export interface ChartTestView {
   /** The last price the price axis shows (raw, never widened for display). */
   readonly priceAxisValue: number | null;
   readonly visibleLogicalRange: LogicalRange | null;
+  readonly visibleTimeRange: { from: number; to: number } | null;
   /** The newest `n` bars as the series draws them (after Heikin-Ashi and the minimum body). */
   lastBars(n: number): OhlcBar[];
   /**
@@ -65,6 +66,9 @@ export function installChartTestView(core: ChartCore, search: string = location.
     },
     get visibleLogicalRange() {
       return core.visibleLogicalRange();
+    },
+    get visibleTimeRange() {
+      return core.visibleTimeRange();
     },
     lastBars: (n) =>
       core

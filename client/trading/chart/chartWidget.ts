@@ -96,6 +96,8 @@ export interface ChartWidget {
   visibleTimeRange(): TimeRange | null;
   visibleLogicalRange(): LogicalRange | null;
   setVisibleLogicalRange(range: LogicalRange): void;
+  /** Puts a range read earlier back as it was, zoom included (the minimum bar spacing stays as it is). */
+  restoreVisibleLogicalRange(range: LogicalRange): void;
   /** Back to the newest bar with the price axis auto-scaling again. */
   scrollToNewest(): void;
   fitAll(): void;
@@ -289,6 +291,7 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
       chart.timeScale().applyOptions({ minBarSpacing: MIN_BAR_SPACING });
       chart.timeScale().setVisibleLogicalRange(range);
     },
+    restoreVisibleLogicalRange: (range) => chart.timeScale().setVisibleLogicalRange(range),
     scrollToNewest: () => {
       chart.timeScale().applyOptions({ minBarSpacing: MIN_BAR_SPACING });
       chart.timeScale().scrollToRealTime();

@@ -49,6 +49,7 @@ export function untilRemoved(widget: ChartWidget): ChartWidget {
     visibleTimeRange: live(() => widget.visibleTimeRange(), null),
     visibleLogicalRange: live(() => widget.visibleLogicalRange(), null),
     setVisibleLogicalRange: live((r) => widget.setVisibleLogicalRange(r), undefined),
+    restoreVisibleLogicalRange: live((r) => widget.restoreVisibleLogicalRange(r), undefined),
     scrollToNewest: live(() => widget.scrollToNewest(), undefined),
     fitAll: live(() => widget.fitAll(), undefined),
     onCrosshairMove: (listener) => (removed ? ignored : guardSubscription(widget.onCrosshairMove(listener))),

@@ -4,6 +4,7 @@ import { digitsFor } from "../../core/ui/index.ts";
 import type { ChartHost } from "../chart/ChartHost.ts";
 import { useChartHost } from "../chart/ChartHostContext.tsx";
 import { PriceLineSet } from "../chart/priceLineSet.ts";
+import { InfoBoxes } from "./InfoBoxes.tsx";
 import { matrixBoxes, navigatorBoxes, quorvaneBoxes, sniperBoxes, structureBoxes } from "./overlayBoxes.ts";
 import {
   halftrendSeries,
@@ -16,6 +17,7 @@ import {
 } from "./overlayLines.ts";
 import { matrixMarkers, navigatorMarkers, quorvaneMarkers, sniperMarkers, structureMarkers } from "./overlayMarkers.ts";
 import { SignalPins } from "./SignalPins.tsx";
+import { StructureChips } from "./StructureChips.tsx";
 import { SeriesGroup } from "./seriesGroup.ts";
 import { useSnapshotPolls } from "./useSnapshotPolls.ts";
 
@@ -99,7 +101,13 @@ function OverlaysOnChart({ host }: { host: ChartHost }) {
     [halftrend, navLines],
   );
 
-  return <SignalPins host={host} sniper={sniper} matrix={matrix} quorvane={quorvane} digits={digits} />;
+  return (
+    <>
+      <StructureChips host={host} matrix={matrix} />
+      <SignalPins host={host} sniper={sniper} matrix={matrix} quorvane={quorvane} digits={digits} />
+      <InfoBoxes host={host} matrix={matrix} sniper={sniper} digits={digits} />
+    </>
+  );
 }
 
 /** One source's boxes; `build` is null while the overlay is hidden or no bars are loaded. */

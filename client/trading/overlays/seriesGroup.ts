@@ -14,22 +14,28 @@ export class SeriesGroup {
   private drawn: ChartLineSeries[] = [];
   private signature: string | null = null;
 
-  constructor(private readonly host: Pick<ChartHost, "addLineSeries">) {}
+  constructor(private readonly host: Pick<ChartHost, "addLineSeries" | "keepingVisibleRange">) {}
 
   sync(signature: string, build: () => readonly SeriesSpec[]): void {
     if (signature === this.signature) return;
-    this.clear();
-    for (const spec of build()) {
-      const series = this.host.addLineSeries(spec.options);
-      series.setPoints(spec.points);
-      this.drawn.push(series);
-    }
+    this.host.keepingVisibleRange(() => {
+      this.removeAll();
+      for (const spec of build()) {
+        const series = this.host.addLineSeries(spec.options);
+        series.setPoints(spec.points);
+        this.drawn.push(series);
+      }
+    });
     this.signature = signature;
   }
 
   clear(): void {
+    if (this.drawn.length > 0) this.host.keepingVisibleRange(() => this.removeAll());
+    this.signature = null;
+  }
+
+  private removeAll(): void {
     for (const series of this.drawn) series.remove();
     this.drawn = [];
-    this.signature = null;
   }
 }

@@ -51,6 +51,8 @@ export interface FakeWidget extends ChartWidget, UtcChartWidget {
   removed: boolean;
   scrolledToNewest: number;
   fitted: number;
+  /** Ranges put back after a series rebuild. */
+  rangeRestores: number;
   screenshot: string | Error;
   emitCrosshair(place: PointerPlace | null): void;
   emitClick(place: PointerPlace | null): void;
@@ -86,6 +88,7 @@ export function fakeWidget(): FakeWidget {
     removed: false,
     scrolledToNewest: 0,
     fitted: 0,
+    rangeRestores: 0,
     screenshot: "data:image/png;base64,QUJD",
     setCandleColors: () => {},
     zone: null,
@@ -169,6 +172,10 @@ export function fakeWidget(): FakeWidget {
     setVisibleLogicalRange: (range) => {
       w.logicalRange = { ...range };
     },
+    restoreVisibleLogicalRange: (range) => {
+      w.logicalRange = { ...range };
+      w.rangeRestores += 1;
+    },
     scrollToNewest: () => {
       w.scrolledToNewest += 1;
     },
@@ -225,6 +232,7 @@ const WIDGET_CALLS = [
   "visibleTimeRange",
   "visibleLogicalRange",
   "setVisibleLogicalRange",
+  "restoreVisibleLogicalRange",
   "scrollToNewest",
   "fitAll",
   "onCrosshairMove",
