@@ -5,6 +5,15 @@ import { chartValue } from "../chart/chartSteps.ts";
 
 type Sim = Awaited<ReturnType<typeof createSimServer>>;
 
+type StoreWindow = Window & { __kelvoryStore: { getState: () => Record<string, (...a: unknown[]) => void> } };
+
+/** Calls a store action in the page (the `e2e-store` hook), as the panels that own it would. */
+export const storeAct = (page: Page, action: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([a, rest]) => (window as unknown as StoreWindow).__kelvoryStore.getState()[a as string]?.(...(rest as unknown[])),
+    [action, args] as const,
+  );
+
 export const priceLineTitles = (page: Page) => chartValue(page, (v) => v.priceLines.map((l) => l.title));
 export const sessionBoxIds = (page: Page) =>
   chartValue(page, (v) => v.boxIds.filter((id) => id.startsWith("session-")));

@@ -21,6 +21,9 @@ export interface ChartTestView {
   readonly priceAxisValue: number | null;
   readonly visibleLogicalRange: LogicalRange | null;
   readonly visibleTimeRange: { from: number; to: number } | null;
+  /** Where a price and a bar time are drawn, in px from the chart area's top left (null off the scale). */
+  priceToY(price: number): number | null;
+  timeToX(time: number): number | null;
   /** The newest `n` bars as the series draws them (after Heikin-Ashi and the minimum body). */
   lastBars(n: number): OhlcBar[];
   /**
@@ -70,6 +73,8 @@ export function installChartTestView(core: ChartCore, search: string = location.
     get visibleTimeRange() {
       return core.visibleTimeRange();
     },
+    priceToY: (price) => core.priceToY(price),
+    timeToX: (time) => core.timeToX(time),
     lastBars: (n) =>
       core
         .drawnBars()
