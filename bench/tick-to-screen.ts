@@ -21,7 +21,7 @@ import { createSimServer } from "../backend-sim/server.ts";
 import { tradingStart } from "../backend-sim/shared/tradingStart.ts";
 import { startPageServer } from "../shell/pageServer.ts";
 import { ensureBuilt } from "./lib/harness.ts";
-import { OVERLAY_BARS, prepareChart } from "./tickToScreen/overlays.ts";
+import { OVERLAY_BARS, prepareChart, STORE_FLAG, switchOnEveryOverlay } from "./tickToScreen/overlays.ts";
 
 const TICKS_PER_SECOND = 50;
 const WARMUP_MS = 5_000;
@@ -73,7 +73,7 @@ export interface TickToScreenResult {
   ratios: { busy: number; chartP99: number | null; rowP99: number | null };
   targets: { busyRatio: number; p99Ms: number; droppedFrames: number; heapMbPer10Min: number };
   met: { busy: boolean; chartP99: boolean; watchlistP99: boolean; dropped: boolean; heap: boolean };
-  /** The chart over 5 000 bars, bare and with every session, indicator and drawing overlay on. */
+  /** The chart over 5 000 bars, bare and with every overlay on (engines, structure, sessions, indicators, drawings). */
   overlays: {
     bars: number;
     bare: PageFigures;
@@ -399,8 +399,15 @@ export async function run(minutes: number = minutesFromArgs(process.argv)): Prom
     const bareChart = await measurePage(browser, appUrl, minutes, openTrading, (p) =>
       prepareChart(p, OVERLAY_BARS, false),
     );
-    const allOverlays = await measurePage(browser, appUrl, minutes, openTrading, (p) =>
-      prepareChart(p, OVERLAY_BARS, true),
+    const allOverlays = await measurePage(
+      browser,
+      `${appUrl}&${STORE_FLAG}`,
+      minutes,
+      async (page) => {
+        await openTrading(page);
+        await switchOnEveryOverlay(page, backend, gold, OVERLAY_BARS);
+      },
+      (p) => prepareChart(p, OVERLAY_BARS, true),
     );
     const busyRise = Math.round((allOverlays.busyShare - bareChart.busyShare) * 1000) / 10;
     const ratios = {

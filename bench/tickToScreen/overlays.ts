@@ -1,6 +1,8 @@
-// The chart with every overlay of the sessions, indicators and drawings switched on, over 5 000
-// bars: the page asks for its candles as usual and the request is widened on the way out; the
-// indicators and drawings are put in the page's storage before its scripts run.
+// The chart with every overlay switched on, over 5 000 bars: the page asks for its candles as usual
+// and the request is widened on the way out; the indicators and drawings are put in the page's
+// storage before its scripts run; the engine, structure and context overlays are switched on
+// through the store once the page is up, with the engines analysing as many bars, and a Revazu
+// snapshot is published as the Revazu panel would (its info boxes, signal box and chips drawn).
 import type { Page } from "playwright-core";
 
 export const OVERLAY_BARS = 5000;
@@ -36,4 +38,41 @@ export async function prepareChart(page: Page, bars: number, overlays: boolean):
     return route.continue({ url: url.toString() });
   });
   if (overlays) await page.addInitScript(DRAWINGS_SCRIPT(JSON.stringify(JSON.stringify(INDICATORS))));
+}
+
+/** The chart's nine overlay switches. */
+const OVERLAY_SETTERS = [
+  "setShowSmcLabels",
+  "setShowOverlays",
+  "setShowMatrix",
+  "setShowKelvoryNavigator",
+  "setShowKelvorySniper",
+  "setShowKelvoryQuorvane",
+  "setShowSessions",
+  "setShowSessionBoxes",
+  "setShowManipulation",
+];
+
+/** The page flag that opens the store to the bench (as to the browser tests). */
+export const STORE_FLAG = "e2e-store";
+
+/**
+ * Switches every overlay on in a page opened with `STORE_FLAG` and waits until the engine
+ * overlays' boxes and chips are drawn.
+ */
+export async function switchOnEveryOverlay(page: Page, backend: string, symbol: string, bars: number): Promise<void> {
+  await page.waitForFunction(() => "__kelvoryStore" in window, undefined, { timeout: 30_000 });
+  const query = new URLSearchParams({ symbol, timeframe: "M5", bars: String(bars) });
+  // As text: the bench's own functions would reach the page with the runner's helpers in them.
+  await page.evaluate(`(async () => {
+    const state = () => window.__kelvoryStore.getState();
+    state().setChartLookback(${bars});
+    for (const setter of ${JSON.stringify(OVERLAY_SETTERS)}) state()[setter](true);
+    const reply = await fetch(${JSON.stringify(`http://${backend}/api/v1/strategy/matrix?${query}`)});
+    if (!reply.ok) throw new Error("Revazu snapshot: " + reply.status);
+    state().setMatrix(await reply.json());
+  })()`);
+  for (const id of ["matrix-info-box", "matrix-signal-box", "sniper-info-box", "sniper-signal-box", "structure-chip"]) {
+    await page.getByTestId(id).first().waitFor({ state: "attached", timeout: 60_000 });
+  }
 }

@@ -3,7 +3,7 @@
 // series never moves the trader's view.
 import type { Locator, Page } from "@playwright/test";
 import type { ChartTestView } from "../../client/trading/chart/chartTestView.ts";
-import { chartPanel, chartValue, openChart, readStore } from "../chart/chartSteps.ts";
+import { chartPanel, chartValue, openChart, readStore, selectSymbol } from "../chart/chartSteps.ts";
 import { expect, test } from "../fixtures.ts";
 import { storeAct } from "./overlaySteps.ts";
 
@@ -293,4 +293,29 @@ test("a view zoomed out to every bar stays so while an overlay's series come and
   await storeAct(page, "setShowKelvoryNavigator", false);
   await expect.poll(async () => (await chartValue(page, (v) => v.lineSeriesCount)) ?? 0).toBe(seriesBefore);
   expect(await view(page)).toEqual(kept);
+});
+
+test("another symbol's Veze Vazuze reading is never shown on this symbol's chart", async ({ page, appUrl, sim }) => {
+  await openChart(page, appUrl);
+  await storeAct(page, "setShowKelvorySniper", true);
+  await expect(box(page, "sniper-info-box")).toBeVisible();
+  await expect(box(page, "sniper-signal-box")).toBeVisible();
+
+  // The new symbol's poll fails: gold's snapshot stays in the store but not on the euro's chart.
+  sim.control.addRouteRule({ prefix: "/strategy/kelvory-sniper", failStatus: 503 });
+  const failed = page.waitForResponse(
+    (r) =>
+      new URL(r.url()).pathname.endsWith("/strategy/kelvory-sniper") &&
+      new URL(r.url()).searchParams.get("symbol") === "EURUSDm",
+  );
+  await selectSymbol(page, "EURUSD", "EURUSDm");
+  await failed;
+  await expect(box(page, "sniper-info-box")).toHaveCount(0);
+  await expect(box(page, "sniper-signal-box")).toHaveCount(0);
+  await expect(chartPanel(page).getByTestId("sniper-badge")).toHaveCount(0);
+  expect(await readStore(page, (s) => s.kelvorySniper !== null)).toBe(true);
+
+  // Back on gold its last reading shows at once, though its polls still fail.
+  await selectSymbol(page, "XAUUSD", "XAUUSDm");
+  await expect(box(page, "sniper-info-box").getByTestId("info-box-title")).toHaveText("🎯 SNIPER M5");
 });

@@ -19,7 +19,7 @@ import { matrixMarkers, navigatorMarkers, quorvaneMarkers, sniperMarkers, struct
 import { SignalPins } from "./SignalPins.tsx";
 import { StructureChips } from "./StructureChips.tsx";
 import { SeriesGroup } from "./seriesGroup.ts";
-import { useSnapshotPolls } from "./useSnapshotPolls.ts";
+import { forActiveSymbol, useSnapshotPolls } from "./useSnapshotPolls.ts";
 
 /** The structure analysis and the engine snapshots on the price chart, each while its switch is on. */
 export function EngineOverlaysLayer() {
@@ -33,9 +33,13 @@ function useShown() {
   const smcLabels = useAppStore((s) => (s.showSmcLabels ? s.analysis : null));
   const smcZones = useAppStore((s) => (s.showOverlays ? s.analysis : null));
   const matrix = useAppStore((s) => (s.showMatrix ? s.matrix : null));
-  const navigator = useAppStore((s) => (s.showKelvoryNavigator ? s.kelvoryNavigator : null));
-  const sniper = useAppStore((s) => (s.showKelvorySniper ? s.kelvorySniper : null));
-  const quorvane = useAppStore((s) => (s.showKelvoryQuorvane ? s.kelvoryQuorvane : null));
+  const navigator = useAppStore((s) =>
+    s.showKelvoryNavigator ? forActiveSymbol(s.kelvoryNavigator, s.activeBroker) : null,
+  );
+  const sniper = useAppStore((s) => (s.showKelvorySniper ? forActiveSymbol(s.kelvorySniper, s.activeBroker) : null));
+  const quorvane = useAppStore((s) =>
+    s.showKelvoryQuorvane ? forActiveSymbol(s.kelvoryQuorvane, s.activeBroker) : null,
+  );
   return { smcLabels, smcZones, matrix, navigator, sniper, quorvane };
 }
 

@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import type { KelvoryQuorvaneSnapshot, KelvorySniperSnapshot, MatrixSnapshot } from "../../core/api/records/index.ts";
 import { snapToBarTime } from "../chart/barSnap.ts";
 import type { ChartHost } from "../chart/ChartHost.ts";
+import { barTimeOf } from "./barTimeCache.ts";
 import { findNearestSignal, nextPin, type SignalIdentity, sameSignal } from "./nearestSignal.ts";
 import { outcomeMark } from "./overlayMarkers.ts";
 
@@ -61,6 +62,7 @@ const matches = (id: SignalIdentity | null, index: number, s: { time: number; ki
 /** An element of the chart's overlay placed at (time, price) every frame; hidden without a place. */
 function Anchored(props: {
   host: ChartHost;
+  barTime: (time: number) => number | null;
   time: number;
   price: number;
   below: boolean;
@@ -68,7 +70,7 @@ function Anchored(props: {
   children: ReactNode;
   testId: string;
 }) {
-  const { host, time, price, below, right } = props;
+  const { host, barTime, time, price, below, right } = props;
   const ref = useRef<HTMLDivElement>(null);
   // Measured once per render, never inside the frame loop (a read there would force a layout per element).
   const size = useRef({ w: 0, h: 0 });
@@ -79,20 +81,16 @@ function Anchored(props: {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const snapped =
-      snapToBarTime(
-        time,
-        host.candles().map((c) => c.time),
-      ) ?? time;
     return host.anchor(el, (frame) => {
-      const x = host.timeToX(snapped);
+      const bar = barTime(time);
+      const x = bar === null ? null : host.timeToX(bar);
       const y = host.priceToY(price);
       // Off the plot (scrolled out of view) the badge would hang over the axis or the panel's edge.
       if (x === null || y === null || x < 0 || x > frame.width) return null;
       const { w, h } = size.current;
       return { left: right ? x + 8 : x - w / 2, top: below ? y + 14 : y - h - 14 };
     });
-  }, [host, time, price, below, right]);
+  }, [host, barTime, time, price, below, right]);
   return (
     <div
       ref={ref}
@@ -129,6 +127,7 @@ const stars = (grade: number) => "★".repeat(Math.max(0, Math.min(3, Math.round
 
 /** Signal badges and hover/pin cards of the Veze Vazuze, Revazu and Quorvane overlays. */
 export function SignalPins({ host, sniper, matrix, quorvane, digits }: Props) {
+  const barTime = useMemo(() => barTimeOf(host), [host]);
   const sniperPin = useHoverPin(host, sniper?.signals ?? null);
   const matrixPin = useHoverPin(host, matrix?.signals ?? null);
   const p = (v: number) => v.toFixed(digits);
@@ -152,6 +151,7 @@ export function SignalPins({ host, sniper, matrix, quorvane, digits }: Props) {
           <Anchored
             key={`${i}-${s.time}`}
             host={host}
+            barTime={barTime}
             time={s.time}
             price={s.entry}
             below={bull}
@@ -184,6 +184,7 @@ export function SignalPins({ host, sniper, matrix, quorvane, digits }: Props) {
             // biome-ignore lint/suspicious/noArrayIndexKey: a signal's identity is its index with its time and kind
             key={`m${i}-${s.time}`}
             host={host}
+            barTime={barTime}
             time={s.time}
             price={s.entry}
             below={buy}
@@ -209,6 +210,7 @@ export function SignalPins({ host, sniper, matrix, quorvane, digits }: Props) {
           <Anchored
             key={`q${s.time}-${s.kind}`}
             host={host}
+            barTime={barTime}
             time={s.time}
             price={s.entry}
             below={bull}

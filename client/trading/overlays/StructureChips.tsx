@@ -1,28 +1,11 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { createPortal } from "react-dom";
 import type { MatrixSnapshot, MatrixStructureLabel } from "../../core/api/records/index.ts";
-import { snapToBarTime } from "../chart/barSnap.ts";
 import type { ChartHost } from "../chart/ChartHost.ts";
+import { barTimeOf } from "./barTimeCache.ts";
 import { matrixLabelAbove, matrixLabelColor } from "./overlayMarkers.ts";
 
 export const STRUCTURE_CHIP_LIMIT = 25;
-
-/**
- * Bar time of a moment on the chart, kept per candle list: the chips of a snapshot computed on
- * another timeframe sit on the bar their swing falls in, and a frame costs one identity check.
- */
-function barTimeOf(host: ChartHost): (time: number) => number | null {
-  let of: unknown = null;
-  let times: number[] = [];
-  return (time) => {
-    const candles = host.candles();
-    if (candles !== of) {
-      of = candles;
-      times = candles.map((c) => c.time);
-    }
-    return times.length > 0 ? snapToBarTime(time, times) : null;
-  };
-}
 
 function Chip({
   host,
@@ -91,11 +74,9 @@ function Chip({
 
 /** The Revazu overlay's swing labels (its newest 25) as chips on their swing prices. */
 export function StructureChips({ host, matrix }: { host: ChartHost; matrix: MatrixSnapshot | null }) {
-  const barTime = useRef<ReturnType<typeof barTimeOf> | null>(null);
-  barTime.current ??= barTimeOf(host);
+  const snap = useMemo(() => barTimeOf(host), [host]);
   if (!matrix) return null;
   const labels = matrix.structure_labels.slice(-STRUCTURE_CHIP_LIMIT);
-  const snap = barTime.current;
   return createPortal(
     labels.map((l) => <Chip key={`${l.time}-${l.label}-${l.price}`} host={host} label={l} barTime={snap} />),
     host.overlay,

@@ -33,6 +33,26 @@ const QUORVANE: PolledOverlay = {
 
 const ignore = () => undefined;
 
+/** The broker symbol each polled snapshot was asked for. */
+const polledFor = new WeakMap<object, string>();
+
+/**
+ * The snapshot, unless this chart polled it for another symbol than the active one: a snapshot
+ * outlives a symbol change in the store, but another symbol's readings, signals and prices are
+ * never drawn on this symbol's chart. A snapshot that other panels published passes as it is.
+ */
+export function forActiveSymbol<T extends object>(snapshot: T | null, broker: string | null): T | null {
+  if (!snapshot) return null;
+  const symbol = polledFor.get(snapshot);
+  return symbol === undefined || symbol === broker ? snapshot : null;
+}
+
+async function tagged(symbol: string, reply: Promise<unknown>): Promise<unknown> {
+  const snapshot = await reply;
+  if (typeof snapshot === "object" && snapshot !== null) polledFor.set(snapshot, symbol);
+  return snapshot;
+}
+
 /**
  * One overlay's snapshot, asked every 30 s while its switch is on and a symbol is active. The last
  * snapshot stays in the store when the switch goes off; a failed poll keeps it too.
@@ -45,12 +65,17 @@ function useSnapshotPoll({ flag, tfKey, setter, fetch }: PolledOverlay): void {
   const bars = useAppStore((s) => s.chartLookback);
   const store = useAppStore((s) => s[setter]) as (snapshot: unknown) => void;
   const tf = resolveIndicatorTf(setting, chartTf);
-  usePoll(() => fetch(broker ?? "", tf, { bars }), OVERLAY_POLL_MS, [broker, chartTf, setting, bars], {
-    enabled: on && Boolean(broker),
-    keepDataOnRestart: true,
-    onData: store,
-    onError: ignore,
-  });
+  usePoll(
+    () => tagged(broker ?? "", fetch(broker ?? "", tf, { bars })),
+    OVERLAY_POLL_MS,
+    [broker, chartTf, setting, bars],
+    {
+      enabled: on && Boolean(broker),
+      keepDataOnRestart: true,
+      onData: store,
+      onError: ignore,
+    },
+  );
 }
 
 export function useSnapshotPolls(): void {
