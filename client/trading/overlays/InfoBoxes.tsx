@@ -52,7 +52,8 @@ function InfoBoxView({ box, testId }: { box: InfoBox; testId: string }) {
           style={{ display: "flex", justifyContent: "space-between", gap: 10 }}
         >
           {row.label && <span style={{ color: TONES.grey }}>{row.label}</span>}
-          <span>
+          {/* Backend words (modes, flow, sessions) are plain text, cut short rather than widening the box. */}
+          <span style={{ maxWidth: 200, overflow: "hidden", textOverflow: "ellipsis" }}>
             {row.parts.map((part, j) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: parts are fixed per row
               <span key={j} style={part.tone ? { color: TONES[part.tone] } : undefined}>
