@@ -105,6 +105,15 @@ test("the Revazu box, its signal box and its structure chips come and go with th
   ]);
   expect(Math.abs(at.x + at.width / 2 - area.x - (drawnAt.x ?? Number.NaN))).toBeLessThan(1.5);
   expect(Math.abs(at.y + at.height / 2 - area.y - (drawnAt.y ?? Number.NaN))).toBeLessThan(1.5);
+  // Highs' chips hang above their swing, lows' below.
+  const tag = await rect(
+    chartPanel(page)
+      .locator(`[data-testid="structure-chip"][data-time="${swing.time}"]`)
+      .first()
+      .getByText(swing.label),
+  );
+  if (swing.label === "HH" || swing.label === "LH") expect(tag.y + tag.height).toBeLessThanOrEqual(at.y);
+  else expect(tag.y).toBeGreaterThanOrEqual(at.y + at.height);
 
   await storeAct(page, "setShowMatrix", false);
   await expect(box(page, "matrix-info-box")).toHaveCount(0);
