@@ -181,6 +181,37 @@ export interface SimBroker {
   closePosition(ticket: number, volume?: number | null): void;
   /** null leaves a level as it is */
   modifySLTP(ticket: number, sl: number | null, tp: number | null): { sl: number; tp: number };
+  /** rests a limit or stop order; when it triggers it becomes a position under the same ticket */
+  placePending(input: PendingOrderInput): { ticket: number };
+  cancelPending(ticket: number): void;
+  pendingOrders(): SimPendingOrder[];
+}
+
+export interface PendingOrderInput {
+  symbol: string;
+  side: "buy" | "sell";
+  kind: "limit" | "stop";
+  volume: number;
+  entry: number;
+  sl?: number;
+  tp?: number;
+  comment?: string;
+  magic?: number;
+}
+
+/** A resting order as the broker keeps it. */
+export interface SimPendingOrder {
+  ticket: number;
+  symbol: string;
+  side: "buy" | "sell";
+  kind: "limit" | "stop";
+  volume: number;
+  entry: number;
+  sl: number;
+  tp: number;
+  setupMs: number;
+  magic: number;
+  comment: string;
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: SimContext) => void;

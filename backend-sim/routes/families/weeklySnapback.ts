@@ -3,18 +3,14 @@
 import type { RouteModule, SimContext, SimSymbol } from "../../context.ts";
 import { flattenOf, MODES } from "../../engines/engineConfig.ts";
 import { SnapbackRun } from "../../engines/snapbackRun.ts";
+import { lotValueUsd, sizeForNotional } from "../../engines/snapbackSizing.ts";
 import { badRequest } from "../../http.ts";
-import { round } from "../../reports/stats.ts";
 import { bodyOf, inputOf, list, num, queryOf, requiredOneOf, resolveSymbol, symbolOf } from "../../shared/parse.ts";
 
 const BASKET = ["BTCUSD", "ETHUSD", "XAUUSD", "XAGUSD", "NAS100", "USDCAD", "AUDUSD"];
 
-function notionalLot(ctx: SimContext, sym: SimSymbol, notional: number) {
-  const t = ctx.market.tick(sym.primary);
-  const unitValue = ((t.bid + t.ask) / 2) * sym.contractSize;
-  const lot = Math.max(0.01, Math.floor((notional / unitValue) * 100) / 100);
-  return { lot, notional_usd: round(lot * unitValue, 2) };
-}
+const notionalLot = (ctx: SimContext, sym: SimSymbol, notional: number) =>
+  sizeForNotional(lotValueUsd(ctx, sym), notional);
 
 function basketSymbols(ctx: SimContext, codes: string[] | null) {
   return (codes ?? BASKET).map((code) => ({ code, sym: ctx.market.resolve(code) ?? null }));
@@ -24,8 +20,8 @@ export const weeklySnapbackRoutes: RouteModule = (app, ctx) => {
   let single: SnapbackRun | null = null;
   let basket: { runs: SnapbackRun[]; sizing: string; mode: "paper" | "live" } | null = null;
   app.addHook("onClose", async () => {
-    single?.stop(false);
-    for (const r of basket?.runs ?? []) r.stop(false);
+    single?.detach();
+    for (const r of basket?.runs ?? []) r.detach();
   });
 
   app.get(
@@ -40,6 +36,7 @@ export const weeklySnapbackRoutes: RouteModule = (app, ctx) => {
         entry: null,
         position_ticket: null,
         limit_ticket: null,
+        limit_price: null,
         trades_opened: 0,
         trades_closed: 0,
         last_action: "",
@@ -115,14 +112,18 @@ export const weeklySnapbackRoutes: RouteModule = (app, ctx) => {
     const notional = num(b, "notional_usd", 0, { min: 0 });
     const codes = list(b, "symbols");
     if (codes) for (const code of codes) resolveSymbol(ctx, code, "symbols");
-    const syms = basketSymbols(ctx, codes).flatMap(({ sym }) => (sym ? [sym] : []));
-    if (!syms.length) throw badRequest("none of the basket's symbols is offered by this broker");
+    const offered = basketSymbols(ctx, codes).flatMap(({ sym }) => (sym ? [sym] : []));
+    if (!offered.length) throw badRequest("none of the basket's symbols is offered by this broker");
+    // With a notional, a symbol the preview flags is left out, never traded at a size it cannot hold.
+    const sized = offered.map((s) => ({ s, size: notional > 0 ? notionalLot(ctx, s, notional) : { lot } }));
+    const skipped = sized.filter((x) => "error" in x.size && x.size.error).map((x) => x.s.canonical);
+    const kept = sized.filter((x) => !("error" in x.size && x.size.error));
+    if (!kept.length) throw badRequest(`no basket symbol can be sized to $${notional}`);
     for (const r of basket?.runs ?? []) r.stop(false);
-    const runs = syms.map(
-      (s) => new SnapbackRun(ctx, s, mode, notional > 0 ? notionalLot(ctx, s, notional).lot : lot, "snapback basket"),
-    );
+    const runs = kept.map(({ s, size }) => new SnapbackRun(ctx, s, mode, size.lot, "snapback basket"));
     for (const r of runs) r.start();
-    basket = { runs, mode, sizing: notional > 0 ? `≈ $${notional} notional / symbol` : `fixed ${lot} lot` };
+    const sizing = notional > 0 ? `≈ $${notional} notional / symbol` : `fixed ${lot} lot`;
+    basket = { runs, mode, sizing: skipped.length ? `${sizing} · skipped ${skipped.join(", ")}` : sizing };
     return { ...basketStatus(), ok: true };
   });
 

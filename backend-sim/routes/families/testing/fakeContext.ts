@@ -8,6 +8,7 @@ import type {
   SimCandle,
   SimClosedTrade,
   SimContext,
+  SimPendingOrder,
   SimPosition,
   SimSymbol,
   SimTick,
@@ -121,7 +122,7 @@ function priceAt(sym: SimSymbol, sec: number): number {
 export interface FakeContext extends SimContext {
   clock: { ms: number };
   sent: { topic: string; message: Record<string, unknown> }[];
-  ledger: { positions: SimPosition[]; closed: SimClosedTrade[]; connected: boolean };
+  ledger: { positions: SimPosition[]; closed: SimClosedTrade[]; pending: SimPendingOrder[]; connected: boolean };
   addClosed(trade: Partial<SimClosedTrade> & { net: number }): SimClosedTrade;
   tickAll(): void;
 }
@@ -130,7 +131,7 @@ export function fakeContext(seed = 1, startMs = Date.UTC(2025, 2, 12, 14, 7, 0))
   const clock = { ms: startMs };
   const listeners = new Set<(t: SimTick) => void>();
   const sent: FakeContext["sent"] = [];
-  const ledger: FakeContext["ledger"] = { positions: [], closed: [], connected: true };
+  const ledger: FakeContext["ledger"] = { positions: [], closed: [], pending: [], connected: true };
   let nextTicket = 1000;
   const resolve = (code: string) => {
     const c = code.toUpperCase();
@@ -184,6 +185,46 @@ export function fakeContext(seed = 1, startMs = Date.UTC(2025, 2, 12, 14, 7, 0))
       margin_level: 0,
     };
   };
+  const openAt = (
+    ticket: number,
+    t: SimTick,
+    order: { side: "buy" | "sell"; volume: number; sl?: number; tp?: number; magic?: number; comment?: string },
+  ) => {
+    const price = order.side === "buy" ? t.ask : t.bid;
+    ledger.positions.push({
+      ticket,
+      symbol: t.symbol,
+      type: order.side === "buy" ? 0 : 1,
+      volume: order.volume,
+      price_open: price,
+      price_current: price,
+      sl: order.sl ?? 0,
+      tp: order.tp ?? 0,
+      profit: 0,
+      swap: 0,
+      time: t.time,
+      magic: order.magic ?? 0,
+      comment: order.comment ?? "",
+    });
+    return price;
+  };
+  /** Resting orders trigger as the paper broker's do: a buy trades at the ask, a sell at the bid. */
+  const workPending = (t: SimTick) => {
+    for (const o of [...ledger.pending]) {
+      if (o.symbol !== t.symbol) continue;
+      const hit =
+        o.side === "buy"
+          ? o.kind === "limit"
+            ? t.ask <= o.entry
+            : t.ask >= o.entry
+          : o.kind === "limit"
+            ? t.bid >= o.entry
+            : t.bid <= o.entry;
+      if (!hit) continue;
+      ledger.pending.splice(ledger.pending.indexOf(o), 1);
+      openAt(o.ticket, t, o);
+    }
+  };
   const broker: SimBroker = {
     connected: () => ledger.connected,
     account: () => (ledger.connected ? account() : null),
@@ -195,25 +236,36 @@ export function fakeContext(seed = 1, startMs = Date.UTC(2025, 2, 12, 14, 7, 0))
     marketOrder(input: MarketOrderInput) {
       if (!ledger.connected) throw new SimError(409, "not connected");
       const t = tick(input.symbol);
-      const price = input.side === "buy" ? t.ask : t.bid;
       const ticket = nextTicket++;
-      ledger.positions.push({
+      return { ticket, price: openAt(ticket, t, input) };
+    },
+    placePending(input) {
+      if (!ledger.connected) throw new SimError(409, "not connected");
+      const t = tick(input.symbol);
+      if (input.side === "buy" && input.kind === "limit" && !(input.entry < t.ask))
+        throw new SimError(400, "BUY LIMIT entry must be < ask");
+      const ticket = nextTicket++;
+      ledger.pending.push({
         ticket,
         symbol: t.symbol,
-        type: input.side === "buy" ? 0 : 1,
+        side: input.side,
+        kind: input.kind,
         volume: input.volume,
-        price_open: price,
-        price_current: price,
+        entry: input.entry,
         sl: input.sl ?? 0,
         tp: input.tp ?? 0,
-        profit: 0,
-        swap: 0,
-        time: t.time,
+        setupMs: clock.ms,
         magic: input.magic ?? 0,
         comment: input.comment ?? "",
       });
-      return { ticket, price };
+      return { ticket };
     },
+    cancelPending(ticket) {
+      const i = ledger.pending.findIndex((o) => o.ticket === ticket);
+      if (i < 0) throw new SimError(404, `no pending order #${ticket}`);
+      ledger.pending.splice(i, 1);
+    },
+    pendingOrders: () => ledger.pending.map((o) => ({ ...o })),
     modifySLTP(ticket, sl, tp) {
       const p = ledger.positions.find((x) => x.ticket === ticket);
       if (!p) throw new SimError(404, "unknown position");
@@ -306,7 +358,11 @@ export function fakeContext(seed = 1, startMs = Date.UTC(2025, 2, 12, 14, 7, 0))
       return full;
     },
     tickAll() {
-      for (const s of SYMBOLS) for (const l of listeners) l(tick(s.primary));
+      for (const s of SYMBOLS) {
+        const t = tick(s.primary);
+        workPending(t);
+        for (const l of listeners) l(t);
+      }
     },
   };
   return ctx;
