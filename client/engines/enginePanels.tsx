@@ -1,7 +1,6 @@
 // Engine id → the pop-up's title and the engine's full control panel, for every engine of the
 // catalogue; the pop-up and the `engine:open` event ignore any other id.
-import type { ComponentType } from "react";
-import { PlaceholderPanel } from "../core/ui/index.ts";
+import { type ComponentType, lazy, Suspense } from "react";
 import type { EngineId } from "./engineCatalog.ts";
 import { LabEnginePanel } from "./lab/LabEnginePanel.tsx";
 import { MatrixPanel } from "./matrix/MatrixPanel.tsx";
@@ -44,9 +43,14 @@ const lab = (
   ),
 });
 
-/** Stands in the pop-up until the engine's own panel lands. */
-const pending = (name: string) => () => (
-  <PlaceholderPanel name={name}>This panel is not available yet.</PlaceholderPanel>
+// Vezo's panel is loaded the first time its pop-up opens.
+const LazySnapbackPanel = lazy(() =>
+  import("./snapback/WeeklySnapbackPanel.tsx").then((m) => ({ default: m.WeeklySnapbackPanel })),
+);
+const SnapbackPanel = () => (
+  <Suspense fallback={<div style={{ fontSize: 11, color: "#7d879a" }}>Loading…</div>}>
+    <LazySnapbackPanel />
+  </Suspense>
 );
 
 export const ENGINE_PANELS: Readonly<Record<EngineId, EnginePanelEntry>> = Object.freeze({
@@ -57,7 +61,7 @@ export const ENGINE_PANELS: Readonly<Record<EngineId, EnginePanelEntry>> = Objec
   vezur: lab("🪙 Vezur · Dual Supertrend", "dual_st", "Vezur", "H1", true, VEZUR),
   nova: lab("💫 Zaro · Session-Open ORB", "nova", "Zaro", "H1", false, ZARO),
   pulsar: lab("📡 Dezuzo · Liquidity-Sweep Continuation", "pulsar", "Dezuzo", "M15", false, DEZUZO),
-  snapback: { title: "🌗 Vezo · One Percent A Week", component: pending("WeeklySnapbackPanel") },
+  snapback: { title: "🌗 Vezo · One Percent A Week", component: SnapbackPanel },
 });
 
 export const enginePanel = (id: string): EnginePanelEntry | undefined =>

@@ -132,12 +132,9 @@ describe("quick starts", () => {
 });
 
 describe("combined statuses", () => {
-  const status = (running: boolean, mode: string | null) =>
-    Promise.resolve({ running, mode, symbols: [] } as never as Awaited<
-      ReturnType<typeof apiClient.matrixTraderStatus>
-    >);
-  const fleet = (running: boolean, mode: string | null) =>
-    Promise.resolve({ running, mode } as never as Awaited<ReturnType<typeof apiClient.matrixFleetStatus>>);
+  // the partial replies stand in for every engine's status record
+  const status = (running: boolean, mode: string | null) => Promise.resolve({ running, mode, symbols: [] } as never);
+  const fleet = (running: boolean, mode: string | null) => Promise.resolve({ running, mode } as never);
   const fail = () => Promise.reject(new Error("down"));
 
   it.each([

@@ -44,9 +44,10 @@ test("engine:open unfolds the launcher and opens that engine's pop-up; unknown i
   await page.keyboard.press("Escape");
   await expect(popup(page)).toHaveCount(0);
 
-  // The engines without their own panel yet open a placeholder under their title.
+  // Vezo's panel is loaded when its pop-up first opens.
   await launcherRow(page, "snapback").getByRole("button", { name: "Vezo full settings" }).click();
   await expect(popup(page)).toContainText("🌗 Vezo · One Percent A Week");
+  await expect(popup(page).getByTestId("snapback-panel")).toBeVisible();
   await page.getByTestId("dialog-backdrop").click({ position: { x: 5, y: 5 } });
   await expect(popup(page)).toHaveCount(0);
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { button, EP, errorLine, row } from "./panelStyles.ts";
 
 export interface EngineStopRowProps {
@@ -8,10 +9,12 @@ export interface EngineStopRowProps {
   onStop: () => void;
   testId: string;
   errorTestId: string;
+  /** further buttons of the row, after the stop */
+  children?: ReactNode;
 }
 
 /** A running engine's stop button, with the last command's error beside it. */
-export function EngineStopRow({ flatten, busy, error, onStop, testId, errorTestId }: EngineStopRowProps) {
+export function EngineStopRow({ flatten, busy, error, onStop, testId, errorTestId, children }: EngineStopRowProps) {
   return (
     <div style={row}>
       <button
@@ -23,6 +26,7 @@ export function EngineStopRow({ flatten, busy, error, onStop, testId, errorTestI
       >
         {`■ Stop ${flatten ? "& Flatten" : ""}`.trimEnd()}
       </button>
+      {children}
       {error && (
         <span role="alert" data-testid={errorTestId} style={errorLine}>
           {error}

@@ -1,9 +1,11 @@
 // The weekly snapback engine, on one symbol or as a basket.
 import {
-  decodeEngineFleetStatus,
-  decodeEngineStatus,
-  type EngineFleetStatus,
-  type EngineStatus,
+  decodeWeeklySnapbackFleetStatus,
+  decodeWeeklySnapbackPreview,
+  decodeWeeklySnapbackStatus,
+  type WeeklySnapbackFleetStatus,
+  type WeeklySnapbackPreview,
+  type WeeklySnapbackStatus,
 } from "../records/index.ts";
 import { type BodyOptions, buildStartBody, type EngineMode, REQUIRED } from "./buildStartBody.ts";
 import { type JsonObject, objectReply } from "./looseReply.ts";
@@ -30,24 +32,27 @@ export type WeeklySnapbackFleetStartOptions = BodyOptions<typeof FLEET_START> & 
 };
 
 export const weeklySnapbackOps = {
-  weeklySnapbackStatus: (): Promise<EngineStatus> => get("/weekly-snapback/status").then(decodeEngineStatus),
+  weeklySnapbackStatus: (): Promise<WeeklySnapbackStatus> =>
+    get("/weekly-snapback/status").then(decodeWeeklySnapbackStatus),
 
-  weeklySnapbackStart: (options: WeeklySnapbackStartOptions): Promise<EngineStatus> =>
-    write("POST", "/weekly-snapback/start", buildStartBody(START, options)).then(decodeEngineStatus),
+  weeklySnapbackStart: (options: WeeklySnapbackStartOptions): Promise<WeeklySnapbackStatus> =>
+    write("POST", "/weekly-snapback/start", buildStartBody(START, options)).then(decodeWeeklySnapbackStatus),
 
   weeklySnapbackStop: (flatten?: boolean | null): Promise<unknown> =>
     write("POST", `/weekly-snapback/stop${flattenQuery(flatten)}`),
 
   weeklySnapbackFleetBasket: (): Promise<JsonObject> => get("/weekly-snapback/fleet/basket").then(objectReply),
 
-  weeklySnapbackFleetStatus: (): Promise<EngineFleetStatus> =>
-    get("/weekly-snapback/fleet/status").then(decodeEngineFleetStatus),
+  weeklySnapbackFleetStatus: (): Promise<WeeklySnapbackFleetStatus> =>
+    get("/weekly-snapback/fleet/status").then(decodeWeeklySnapbackFleetStatus),
 
-  weeklySnapbackFleetPreview: (notional_usd: number): Promise<JsonObject> =>
-    get(`/weekly-snapback/fleet/preview${query({ notional_usd })}`).then(objectReply),
+  weeklySnapbackFleetPreview: (notional_usd: number): Promise<WeeklySnapbackPreview> =>
+    get(`/weekly-snapback/fleet/preview${query({ notional_usd })}`).then(decodeWeeklySnapbackPreview),
 
-  weeklySnapbackFleetStart: (options: WeeklySnapbackFleetStartOptions): Promise<EngineFleetStatus> =>
-    write("POST", "/weekly-snapback/fleet/start", buildStartBody(FLEET_START, options)).then(decodeEngineFleetStatus),
+  weeklySnapbackFleetStart: (options: WeeklySnapbackFleetStartOptions): Promise<WeeklySnapbackFleetStatus> =>
+    write("POST", "/weekly-snapback/fleet/start", buildStartBody(FLEET_START, options)).then(
+      decodeWeeklySnapbackFleetStatus,
+    ),
 
   weeklySnapbackFleetStop: (flatten?: boolean | null): Promise<unknown> =>
     write("POST", `/weekly-snapback/fleet/stop${flattenQuery(flatten)}`),

@@ -220,3 +220,103 @@ export function decodeEngineSignalLogEntry(raw: unknown): EngineSignalLogEntry {
     spread_pts: f.optNum("spread_pts"),
   };
 }
+
+/** The weekly snapback engine on one symbol: its state text and its order and position tickets. */
+export interface WeeklySnapbackStatus extends EngineStatus {
+  /** Begins with the state key: "WAITING_MONDAY", "ARMED_LIMIT", "IN_TRADE" (others are possible). */
+  status: string | null;
+  break_even_moved: boolean;
+  entry: number | null;
+  position_ticket: number | null;
+  /** The resting buy limit at the broker, while armed. */
+  limit_ticket: number | null;
+  limit_price: number | null;
+  last_action: string | null;
+}
+
+export function decodeWeeklySnapbackStatus(raw: unknown): WeeklySnapbackStatus {
+  const f = fields(raw, "WeeklySnapbackStatus");
+  return {
+    ...decodeEngineStatus(raw),
+    status: f.optStr("status"),
+    break_even_moved: f.bool("break_even_moved", false),
+    entry: f.optNum("entry"),
+    position_ticket: f.optInt("position_ticket"),
+    limit_ticket: f.optInt("limit_ticket"),
+    limit_price: f.optNum("limit_price"),
+    last_action: f.optStr("last_action"),
+  };
+}
+
+/** One symbol of the weekly snapback basket. */
+export interface WeeklySnapbackLeg extends FleetSymbolStatus {
+  lot: number | null;
+  status: string | null;
+  entry: number | null;
+  trades_opened: number | null;
+  trades_closed: number | null;
+  profit_locked: boolean;
+}
+
+export interface WeeklySnapbackFleetStatus extends EngineFleetStatus {
+  trades_closed: number | null;
+  /** How the basket is sized, as the backend words it. */
+  sizing: string | null;
+  per_symbol: WeeklySnapbackLeg[];
+}
+
+function decodeWeeklySnapbackLeg(raw: unknown): WeeklySnapbackLeg {
+  const f = fields(raw, "WeeklySnapbackFleetStatus.per_symbol");
+  return {
+    ...decodeFleetSymbolStatus(raw),
+    lot: f.optNum("lot"),
+    status: f.optStr("status"),
+    entry: f.optNum("entry"),
+    trades_opened: f.optInt("trades_opened"),
+    trades_closed: f.optInt("trades_closed"),
+    profit_locked: f.bool("profit_locked", false),
+  };
+}
+
+export function decodeWeeklySnapbackFleetStatus(raw: unknown): WeeklySnapbackFleetStatus {
+  const f = fields(raw, "WeeklySnapbackFleetStatus");
+  return {
+    ...decodeEngineFleetStatus(raw),
+    trades_closed: f.optInt("trades_closed"),
+    sizing: f.optStr("sizing"),
+    per_symbol: f.list("per_symbol", decodeWeeklySnapbackLeg, []),
+  };
+}
+
+/** The lot one basket symbol would get for the target notional, or why it cannot be sized. */
+export interface WeeklySnapbackPreviewLeg extends BackendRecord {
+  symbol: string;
+  lot: number;
+  notional_usd: number;
+  error: string | null;
+}
+
+export interface WeeklySnapbackPreview extends BackendRecord {
+  target_notional_usd: number;
+  per_symbol: WeeklySnapbackPreviewLeg[];
+}
+
+function decodePreviewLeg(raw: unknown): WeeklySnapbackPreviewLeg {
+  const f = fields(raw, "WeeklySnapbackPreview.per_symbol");
+  return {
+    ...f.raw,
+    symbol: f.str("symbol"),
+    lot: f.num("lot", 0),
+    notional_usd: f.num("notional_usd", 0),
+    error: f.optStr("error"),
+  };
+}
+
+export function decodeWeeklySnapbackPreview(raw: unknown): WeeklySnapbackPreview {
+  const f = fields(raw, "WeeklySnapbackPreview");
+  return {
+    ...f.raw,
+    target_notional_usd: f.num("target_notional_usd"),
+    per_symbol: f.list("per_symbol", decodePreviewLeg, []),
+  };
+}
