@@ -5,6 +5,7 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, test } from "../fixtures.ts";
 import { openFrame } from "../frame/frameSteps.ts";
+import { panel as positionsPanel } from "../positions/positionsSteps.ts";
 import { answerConfirm, popup } from "./labEngineSteps.ts";
 import { flattenOf, launcher, unfoldLauncher } from "./launcherSteps.ts";
 
@@ -18,8 +19,9 @@ const statusValue = (page: Page, key: string) =>
 const step = (page: Page, key: string) => panel(page).locator(`[data-testid="snapback-step"][data-key="${key}"]`);
 const badge = (page: Page, within: string) => panel(page).getByTestId(within).getByTestId("engine-mode-badge");
 
-async function openSnapback(page: Page, appUrl: string): Promise<void> {
-  await openFrame(page, appUrl);
+/** Opens Vezo's pop-up from the engines list, loading the app first unless it is already shown. */
+async function openSnapback(page: Page, appUrl: string, loaded = false): Promise<void> {
+  if (!loaded) await openFrame(page, appUrl);
   await unfoldLauncher(page);
   await launcher(page).getByRole("button", { name: "Vezo full settings" }).click();
   await expect(panel(page)).toBeVisible();
@@ -206,7 +208,15 @@ test("with a single engine running, the basket view shows its own stopped status
     body: JSON.stringify({ symbol: "XAUUSDm", mode: "paper" }),
   });
   expect(reply.status).toBe(200);
-  await openSnapback(page, appUrl);
+  const { limit_ticket } = (await reply.json()) as { limit_ticket: number };
+  // the engine's limit is an order like any other in the terminal's Pending tab
+  await openFrame(page, appUrl);
+  await page.getByRole("tab", { name: "trading" }).click();
+  await positionsPanel(page).getByRole("tab", { name: "Pending" }).click();
+  await expect(
+    positionsPanel(page).locator(`[data-testid="pending-row"][data-ticket="${limit_ticket}"]`),
+  ).toContainText("BUY LIMIT");
+  await openSnapback(page, appUrl, true);
   await expect(badge(page, "snapback-basket-status")).toHaveText("STOPPED");
   await expect(panel(page).getByTestId("snapback-start-paper")).toBeEnabled();
   await expect(panel(page).getByTestId("snapback-single-status")).toHaveCount(0);
