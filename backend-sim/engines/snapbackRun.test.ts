@@ -132,6 +132,18 @@ describe("weekly snapback on the paper broker", () => {
     expect(await status()).toMatchObject({ running: false, limit_ticket: null });
   });
 
+  it("a fresh start takes up its own trade left open by a stop, instead of buying beside it", async () => {
+    const { limit_price } = await body<Status>("POST", "/weekly-snapback/start", { symbol: "XAUUSDm", mode: "paper" });
+    t.sim.control.movePrice("XAUUSDm", (limit_price as number) - 1);
+    await body("POST", "/weekly-snapback/stop?flatten=false");
+    const [left] = (await positions()) as [Position];
+    const again = await body<Status>("POST", "/weekly-snapback/start", { symbol: "XAUUSDm", mode: "paper" });
+    expect(again.status).toMatch(/^IN_TRADE/);
+    expect(again.position_ticket).toBe(left.ticket);
+    expect(await pending()).toEqual([]);
+    expect(await positions()).toHaveLength(1);
+  });
+
   it("after a restart runs on with the same resting order, never a second one", async () => {
     const started = await body<Status>("POST", "/weekly-snapback/start", { symbol: "XAUUSDm", mode: "paper" });
     const at = t.sim.ctx.now() + 60_000;
@@ -153,7 +165,7 @@ describe("basket sizing by notional", () => {
     [1000, 500, { lot: 0.5, notional_usd: 500 }],
     [4200, 500, { lot: 0.11, notional_usd: 462 }],
     [112_000, 500, { lot: 0.01, notional_usd: 1120 }], // floored at the min lot, over the target
-    [334_000, 500, { lot: 0, error: expect.stringContaining(`over ${MAX_OVERSIZE}×`) }],
+    [334_000, 500, { lot: 0, error: expect.stringContaining(`> ${MAX_OVERSIZE}× target`) }],
     [null, 500, { lot: 0, error: expect.stringContaining("cannot be sized") }],
   ] as const)("one lot worth %s, target $%s", (lotValue, notional, expected) => {
     expect(sizeForNotional(lotValue, notional)).toMatchObject(expected);

@@ -59,6 +59,8 @@ export class SnapbackRun implements EngineHandle {
   private locked = false;
   private targetAtEntry = false;
   private retryAt = 0;
+  /** why the week's order was refused, until it is placed */
+  private refusal: string | null = null;
   tradesOpened = 0;
   tradesClosed = 0;
   private lastAction = "started";
@@ -128,9 +130,12 @@ export class SnapbackRun implements EngineHandle {
   /** Takes up the week this engine left in the store, and its order or position at the broker. */
   private resume(): void {
     const s = this.ctx.persist.get<Stored | null>(this.storeKey, null);
-    if (!s || s.symbol !== this.symbol) return;
     const pending = this.ctx.broker.pendingOrders().filter((o) => this.ours(o));
     const open = this.ctx.broker.positions().filter((p) => this.ours(p));
+    if (!s || s.symbol !== this.symbol) {
+      this.takeUp(pending, open);
+      return;
+    }
     this.week = s.week;
     this.weekOpen = s.weekOpen;
     this.tradesOpened = s.tradesOpened;
@@ -155,6 +160,30 @@ export class SnapbackRun implements EngineHandle {
       this.state = "WAITING_MONDAY";
     }
     this.lastAction = `${s.lastAction} · resumed after restart`;
+  }
+
+  /** A fresh start finds this engine's trade of an earlier run still open: it manages that one
+   * (one trade a week) instead of buying again beside it. */
+  private takeUp(pending: SimPendingOrder[], open: SimPosition[]): void {
+    const position = open[0];
+    if (position) {
+      this.position = position.ticket;
+      this.entry = position.price_open;
+      this.state = "IN_TRADE";
+      this.lastAction = `took up open position #${position.ticket}`;
+      this.week = weekStartOf(Math.floor(this.ctx.now() / 1000));
+      const bar = this.ctx.market.candles(this.symbol, "D1", 8).find((c) => c.time >= this.week);
+      this.weekOpen = bar?.open ?? position.price_open;
+      return;
+    }
+    const order = pending[0];
+    if (order) {
+      this.limit = order.ticket;
+      this.state = "ARMED_LIMIT";
+      this.lastAction = `took up resting limit #${order.ticket}`;
+      this.week = weekStartOf(Math.floor(order.setupMs / 1000));
+      this.weekOpen = order.entry / (1 - LIMIT_BELOW_OPEN);
+    }
   }
 
   private save(): void {
@@ -201,6 +230,7 @@ export class SnapbackRun implements EngineHandle {
     if (this.state === "IN_TRADE" || this.state === "ARMED_LIMIT") return;
     this.state = "WAITING_MONDAY";
     this.retryAt = 0;
+    this.refusal = null;
     this.lastAction = `week open ${this.px(this.weekOpen)} · limit ${this.limitPrice()}`;
   }
 
@@ -232,11 +262,13 @@ export class SnapbackRun implements EngineHandle {
         comment: this.orderComment,
       });
       this.limit = ticket;
+      this.refusal = null;
       this.state = "ARMED_LIMIT";
       this.lastAction = `buy limit #${ticket} ${this.lot} @ ${entry} (week open ${this.px(this.weekOpen)})`;
     } catch (err) {
       this.retryAt = t.time + RETRY_SEC;
-      this.lastAction = `limit not placed: ${err instanceof Error ? err.message : "refused"}`;
+      this.refusal = err instanceof Error ? err.message : "refused";
+      this.lastAction = `limit not placed: ${this.refusal}`;
     }
   }
 
@@ -262,6 +294,7 @@ export class SnapbackRun implements EngineHandle {
   }
 
   private filled(ticket: number, price: number, why: string): void {
+    this.refusal = null;
     this.position = ticket;
     this.entry = price;
     this.tradesOpened++;
@@ -344,7 +377,7 @@ export class SnapbackRun implements EngineHandle {
         : this.state === "IN_TRADE"
           ? ` · entry ${this.px(this.entry ?? 0)}`
           : this.state === "WAITING_MONDAY" && this.week >= 0
-            ? ` · limit ${this.limitPrice()} not placed yet`
+            ? ` · limit ${this.limitPrice()} ${this.refusal ? `refused: ${this.refusal}` : "not placed yet"}`
             : "";
     return {
       running: this.live,

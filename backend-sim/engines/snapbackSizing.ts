@@ -40,7 +40,7 @@ export function sizeForNotional(lotValue: number | null, notional: number): Noti
     return {
       lot: 0,
       notional_usd: value,
-      error: `min lot ${MIN_LOT} ≈ $${Math.round(value)} — over ${MAX_OVERSIZE}× the target`,
+      error: `min lot ≈ $${Math.round(value)} > ${MAX_OVERSIZE}× target`,
     };
   }
   return { lot, notional_usd: value };

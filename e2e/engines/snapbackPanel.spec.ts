@@ -59,7 +59,7 @@ test("opens on the basket: the preview flags the symbol it cannot size and follo
   await expect(preview.getByTestId("snapback-preview-row")).toHaveCount(7);
   const gold = preview.locator('[data-testid="snapback-preview-row"][data-symbol="XAUUSDm"]');
   await expect(gold).toHaveAttribute("data-error", "true");
-  await expect(gold).toContainText(/^XAUUSDmin lot 0\.01 ≈ \$\d+ — over 5× the target$/);
+  await expect(gold).toContainText(/^XAUUSDmin lot ≈ \$\d+ > 5× target$/);
   await expect(preview.locator('[data-testid="snapback-preview-row"][data-symbol="ETHUSDm"]')).toContainText(
     /^ETHUSD\d+\.\d{2} lot · \$\d+\.\d{2}$/,
   );
