@@ -208,6 +208,11 @@ export class SnapbackRun implements EngineHandle {
     return round(price, this.sym.digits);
   }
 
+  /** a price as the status texts show it, in the symbol's digits */
+  private txt(price: number): string {
+    return price.toFixed(this.sym.digits);
+  }
+
   private limitPrice(): number {
     return this.px(this.weekOpen * (1 - LIMIT_BELOW_OPEN));
   }
@@ -231,7 +236,7 @@ export class SnapbackRun implements EngineHandle {
     this.state = "WAITING_MONDAY";
     this.retryAt = 0;
     this.refusal = null;
-    this.lastAction = `week open ${this.px(this.weekOpen)} · limit ${this.limitPrice()}`;
+    this.lastAction = `week open ${this.txt(this.weekOpen)} · limit ${this.txt(this.limitPrice())}`;
   }
 
   /** Rests the week's buy limit; a price already under it buys at the market instead. */
@@ -264,7 +269,7 @@ export class SnapbackRun implements EngineHandle {
       this.limit = ticket;
       this.refusal = null;
       this.state = "ARMED_LIMIT";
-      this.lastAction = `buy limit #${ticket} ${this.lot} @ ${entry} (week open ${this.px(this.weekOpen)})`;
+      this.lastAction = `buy limit #${ticket} ${this.lot} @ ${this.txt(entry)} (week open ${this.txt(this.weekOpen)})`;
     } catch (err) {
       this.retryAt = t.time + RETRY_SEC;
       this.refusal = err instanceof Error ? err.message : "refused";
@@ -301,7 +306,7 @@ export class SnapbackRun implements EngineHandle {
     this.locked = false;
     this.targetAtEntry = false;
     this.state = "IN_TRADE";
-    this.lastAction = `${why}: bought ${this.lot} @ ${this.px(price)} · target ${this.px(price * (1 + TARGET_UP))}`;
+    this.lastAction = `${why}: bought ${this.lot} @ ${this.txt(price)} · target ${this.txt(price * (1 + TARGET_UP))}`;
   }
 
   private cancelLimit(why: string): void {
@@ -349,7 +354,7 @@ export class SnapbackRun implements EngineHandle {
     const lock = this.px(entry * (1 + LOCK_AT));
     if (!this.locked && t.bid > lock) {
       this.locked = true;
-      this.lastAction = `stop locked at +0.4% (${lock})`;
+      this.lastAction = `stop locked at +0.4% (${this.txt(lock)})`;
       try {
         this.ctx.broker.modifySLTP(position.ticket, lock, null);
       } catch {
@@ -358,7 +363,7 @@ export class SnapbackRun implements EngineHandle {
     }
     if (!this.locked && !this.targetAtEntry && t.bid <= entry * (1 - BREAK_EVEN_AFTER)) {
       this.targetAtEntry = true;
-      this.lastAction = `down 0.5% — target moved to break-even (${this.px(entry)})`;
+      this.lastAction = `down 0.5% — target moved to break-even (${this.txt(entry)})`;
       try {
         this.ctx.broker.modifySLTP(position.ticket, null, this.px(entry));
       } catch {
@@ -373,11 +378,11 @@ export class SnapbackRun implements EngineHandle {
   status() {
     const detail =
       this.state === "ARMED_LIMIT"
-        ? ` · buy limit @ ${this.limitPrice()}`
+        ? ` · buy limit @ ${this.txt(this.limitPrice())}`
         : this.state === "IN_TRADE"
-          ? ` · entry ${this.px(this.entry ?? 0)}`
+          ? ` · entry ${this.txt(this.entry ?? 0)}`
           : this.state === "WAITING_MONDAY" && this.week >= 0
-            ? ` · limit ${this.limitPrice()} ${this.refusal ? `refused: ${this.refusal}` : "not placed yet"}`
+            ? ` · limit ${this.txt(this.limitPrice())} ${this.refusal ? `refused: ${this.refusal}` : "not placed yet"}`
             : "";
     return {
       running: this.live,
