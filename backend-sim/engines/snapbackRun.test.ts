@@ -129,7 +129,7 @@ describe("weekly snapback on the paper broker", () => {
     expect(await pending()).toHaveLength(1);
     await body("POST", "/weekly-snapback/stop?flatten=false");
     expect(await pending()).toEqual([]);
-    expect(await status()).toMatchObject({ running: false, limit_ticket: null });
+    expect(await status()).toMatchObject({ running: false, limit_ticket: null, status: "STOPPED" });
   });
 
   it("a fresh start takes up its own trade left open by a stop, instead of buying beside it", async () => {
@@ -137,6 +137,7 @@ describe("weekly snapback on the paper broker", () => {
     t.sim.control.movePrice("XAUUSDm", (limit_price as number) - 1);
     await body("POST", "/weekly-snapback/stop?flatten=false");
     const [left] = (await positions()) as [Position];
+    expect((await status()).status).toBe(`STOPPED · position #${left.ticket} left open`);
     const again = await body<Status>("POST", "/weekly-snapback/start", { symbol: "XAUUSDm", mode: "paper" });
     expect(again.status).toMatch(/^IN_TRADE/);
     expect(again.position_ticket).toBe(left.ticket);

@@ -384,13 +384,15 @@ export class SnapbackRun implements EngineHandle {
           : this.state === "WAITING_MONDAY" && this.week >= 0
             ? ` · limit ${this.txt(this.limitPrice())} ${this.refusal ? `refused: ${this.refusal}` : "not placed yet"}`
             : "";
+    // a stopped engine works nothing: its last state would read as if it still did
+    const stopped = this.position !== null ? `STOPPED · position #${this.position} left open` : "STOPPED";
     return {
       running: this.live,
       mode: this.mode,
       symbol: this.symbol,
       broker_symbol: this.symbol,
       lot: this.lot,
-      status: `${this.state}${detail}`,
+      status: this.live ? `${this.state}${detail}` : stopped,
       break_even_moved: this.locked || this.targetAtEntry,
       profit_locked: this.locked,
       entry: this.entry === null || this.state !== "IN_TRADE" ? null : this.px(this.entry),
