@@ -37,6 +37,15 @@ describe("rankOrderBlockZones", () => {
     expect(beyond?.inRange).toBe(false);
   });
 
+  it.each([
+    // price, zone middle exactly 0.5 % away (its float quotient lands just above 0.5)
+    [2345.6, 2357.328],
+    [1.0852, 1.090626],
+  ])("counts a zone exactly 0.5 %% from %s as in range", (price, avg) => {
+    const [zone] = rankOrderBlockZones({ H1: [ob("bear", avg, avg)] }, price);
+    expect(zone?.inRange).toBe(true);
+  });
+
   it("lists at most twelve while the header counts every zone", () => {
     const many = Array.from({ length: 15 }, (_, i) => ob("bull", 100 + i * 0.01, 100 + i * 0.01));
     const zones = { M15: many, H4: [ob("bear", 200, 201)] };

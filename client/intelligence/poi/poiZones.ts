@@ -6,6 +6,9 @@ export const POI_TIMEFRAMES = ["M15", "H1", "H4"] as const;
 export type PoiTimeframe = (typeof POI_TIMEFRAMES)[number];
 export const POI_IN_RANGE_PCT = 0.5;
 export const POI_LIST_SIZE = 12;
+// Prices are decimals that binary floats only approximate: a zone exactly half a percent away can
+// come out a few units in the last place above 0.5 and must still count as in range.
+const IN_RANGE_SLACK = 1e-9;
 
 export type ZonesMap = Partial<Record<PoiTimeframe, NavigatorOrderBlock[]>>;
 
@@ -35,7 +38,7 @@ export function rankOrderBlockZones(zones: ZonesMap, price: number): RankedZone[
         avg,
         dist,
         distPct,
-        inRange: distPct <= POI_IN_RANGE_PCT,
+        inRange: distPct <= POI_IN_RANGE_PCT + IN_RANGE_SLACK,
       });
     }
   }
