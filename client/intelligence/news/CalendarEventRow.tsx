@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import type { CalendarEvent } from "../../core/api/records/index.ts";
-import { openExternalLink } from "../../core/ui/index.ts";
+import { fmtSigned, openExternalLink } from "../../core/ui/index.ts";
 import { DASH_COLORS } from "../dashboard/dashboardColors.ts";
 import { formatEventDateTime, formatTimeAgo, formatTimeUntil, impactStars } from "../format/index.ts";
 import { ACCENT2 } from "./newsChips.tsx";
@@ -27,8 +27,7 @@ function surprise(pct: number | null) {
   const color = pct > 0 ? DASH_COLORS.green : DASH_COLORS.red;
   return (
     <span style={{ color, fontWeight: Math.abs(pct) > 20 ? 700 : 400 }}>
-      {pct >= 0 ? "+" : ""}
-      {pct.toFixed(1)}%
+      {`${fmtSigned(pct, 1)}%`}
     </span>
   );
 }

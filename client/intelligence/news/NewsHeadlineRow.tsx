@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { errorText } from "../../core/api/ApiError.ts";
 import { apiClient } from "../../core/api/apiClient.ts";
 import type { NewsItem } from "../../core/api/records/index.ts";
-import { openExternalLink } from "../../core/ui/index.ts";
+import { fmtSigned, openExternalLink } from "../../core/ui/index.ts";
 import { DASH_COLORS } from "../dashboard/dashboardColors.ts";
 import { formatEventDateTime, formatTimeAgo } from "../format/index.ts";
 import type { LookupQueue } from "./lookupQueue.ts";
@@ -67,7 +67,7 @@ export function NewsHeadlineRow({ item, zone, active, lookups }: NewsHeadlineRow
       ? `Raw: ${item.impact} · ${active} relevance: ${Math.round(item.relevance * 100)}% → effective: ${item.effective_impact}`
       : `Impact: ${item.impact}`;
   const hits = item.relevance_hits.length ? item.relevance_hits.join(", ") : "—";
-  const score = `${item.sentiment_score >= 0 ? "+" : ""}${item.sentiment_score.toFixed(2)}`;
+  const score = fmtSigned(item.sentiment_score, 2);
   return (
     <div
       data-testid="news-headline"
