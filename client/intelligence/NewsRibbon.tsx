@@ -9,19 +9,24 @@ import { NewsRibbonItem } from "./ribbon/NewsRibbonItem.tsx";
 const RIBBON_POLL_MS = 2 * 60_000;
 const KEYFRAMES = `${DASHBOARD_KEYFRAMES} @keyframes kelvory-ribbon { from { transform: translateX(0) } to { transform: translateX(-50%) } }`;
 
-// One failing source counts as empty, so the other still shows.
+// One failing source counts as empty, so the other still shows. When both fail the poll fails:
+// the ribbon keeps what it showed rather than claiming a quiet market it never heard from.
 const loadRibbon = async (): Promise<RibbonItem[]> => {
-  const [events, headlines] = await Promise.all([
-    apiClient.calendar({ days_back: 1, days_ahead: 1, limit: 200 }).catch(() => []),
-    apiClient.news({ limit: 60 }).catch(() => []),
+  const [events, headlines] = await Promise.allSettled([
+    apiClient.calendar({ days_back: 1, days_ahead: 1, limit: 200 }),
+    apiClient.news({ limit: 60 }),
   ]);
-  return buildRibbonItems(events, headlines);
+  if (events.status === "rejected" && headlines.status === "rejected") throw events.reason;
+  return buildRibbonItems(
+    events.status === "fulfilled" ? events.value : [],
+    headlines.status === "fulfilled" ? headlines.value : [],
+  );
 };
 
 /** The ticker under the top bar: the events around now and the fresh important headlines. */
 export function NewsRibbon() {
   const [items, setItems] = useState<RibbonItem[]>([]);
-  usePoll(loadRibbon, RIBBON_POLL_MS, [], { onData: setItems });
+  const { error } = usePoll(loadRibbon, RIBBON_POLL_MS, [], { onData: setItems });
   return (
     <div
       data-testid="news-ribbon"
@@ -51,7 +56,9 @@ export function NewsRibbon() {
       </span>
       <div style={{ flex: 1, overflow: "hidden", whiteSpace: "nowrap" }}>
         {items.length === 0 ? (
-          <span style={{ color: DASH_COLORS.dim, paddingLeft: 10 }}>All quiet · no events in the last 8h</span>
+          <span data-testid="news-ribbon-empty" style={{ color: DASH_COLORS.dim, paddingLeft: 10 }}>
+            {error ? "News unavailable · retrying" : "All quiet · no events in the last 8h"}
+          </span>
         ) : (
           <div
             data-testid="news-ribbon-track"

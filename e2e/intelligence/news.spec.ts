@@ -110,3 +110,14 @@ test("a calendar that does not answer in time says so next to its list", async (
   await page.clock.runFor(16_000);
   await expect(news.getByRole("alert")).toHaveText("No reply within 15 s");
 });
+
+test("a failed findings load says so instead of reading as no findings", async ({ page, openApp, sim }) => {
+  sim.control.addRouteRule({ prefix: "/news/findings", method: "GET", failStatus: 503 });
+  await openApp();
+  await waitForBars(page, true);
+  await navOpen(page, "news");
+  const news = dialog(page, "NewsModal");
+  await news.getByRole("tab", { name: "🔥 Findings" }).click();
+  await expect(news.getByRole("alert")).toContainText(/503|unavailable|fail/i);
+  await expect(news).not.toContainText("No intelligence findings yet");
+});

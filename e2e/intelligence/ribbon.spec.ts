@@ -24,11 +24,25 @@ test("the ribbon scrolls the events and headlines around now", async ({ page, op
   await expect(ribbon).toContainText(/ago|in \d+h|in \d+m|NOW/);
 });
 
-test("both ribbon sources failing reads as a quiet ribbon, not an error", async ({ page, openApp, sim }) => {
+test("both ribbon sources failing says the news is unavailable, never a quiet market", async ({
+  page,
+  openApp,
+  sim,
+}) => {
   sim.control.addRouteRule({ prefix: "/news", failStatus: 500 });
   await openApp();
   await waitForBars(page, false);
-  await expect(page.getByTestId("news-ribbon")).toContainText("All quiet · no events in the last 8h");
+  const ribbon = page.getByTestId("news-ribbon");
+  await expect(ribbon).toContainText("News unavailable · retrying");
+  await expect(ribbon).not.toContainText("All quiet");
+});
+
+test("one ribbon source failing still shows the other", async ({ page, openApp, sim }) => {
+  sim.control.addRouteRule({ prefix: "/news/calendar", failStatus: 500 });
+  await openApp();
+  await waitForBars(page, false);
+  await expect(page.getByTestId("news-ribbon-track")).toBeVisible();
+  await expect(page.getByTestId("news-ribbon")).not.toContainText("News unavailable");
 });
 
 test.describe("a sharp move of gold", () => {

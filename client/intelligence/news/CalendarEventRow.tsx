@@ -25,11 +25,7 @@ function impactLook(impact: string): CSSProperties {
 function surprise(pct: number | null) {
   if (pct === null) return <span style={{ color: DASH_COLORS.dim }}>—</span>;
   const color = pct > 0 ? DASH_COLORS.green : DASH_COLORS.red;
-  return (
-    <span style={{ color, fontWeight: Math.abs(pct) > 20 ? 700 : 400 }}>
-      {`${fmtSigned(pct, 1)}%`}
-    </span>
-  );
+  return <span style={{ color, fontWeight: Math.abs(pct) > 20 ? 700 : 400 }}>{`${fmtSigned(pct, 1)}%`}</span>;
 }
 
 function relevanceCell(r: number) {

@@ -1,10 +1,11 @@
+import { errorText } from "../../core/api/ApiError.ts";
 import { apiClient } from "../../core/api/apiClient.ts";
 import { usePoll } from "../../core/ui/index.ts";
 import { DASH_COLORS } from "../dashboard/dashboardColors.ts";
 import { formatEventDateTime, formatTimeAgo } from "../format/index.ts";
 import { FindingLink } from "./FindingLink.tsx";
 import { decodeFindingList, goldColor, type IntelligenceFinding, pct0 } from "./intelligenceFinding.ts";
-import { chipStyle, emptyStyle } from "./newsChips.tsx";
+import { chipStyle, emptyStyle, errorLineStyle } from "./newsChips.tsx";
 
 const FINDINGS_POLL_MS = 60_000;
 
@@ -66,20 +67,24 @@ function FindingCard({ finding: f, zone }: { finding: IntelligenceFinding; zone:
 }
 
 export function NewsFindingsTab({ zone }: { zone: string }) {
-  // A failed load reads as the empty list, as the pop-up's record would be unreadable anyway.
-  const poll = usePoll(() => loadFindings().catch(() => []), FINDINGS_POLL_MS, []);
-  if (poll.data === null) return <div style={emptyStyle}>loading…</div>;
-  if (poll.data.length === 0)
-    return (
-      <div style={emptyStyle}>
-        No intelligence findings yet — high-impact velocity spikes that fire in the popup are stored here.
-      </div>
-    );
+  // A failed load must not read as "no findings": its text stands above the last list.
+  const poll = usePoll(loadFindings, FINDINGS_POLL_MS, []);
+  const failure = poll.error ? (
+    <div role="alert" style={errorLineStyle}>
+      {errorText(poll.error, "load failed")}
+    </div>
+  ) : null;
+  if (poll.data === null) return failure ?? <div style={emptyStyle}>loading…</div>;
   return (
     <div>
-      {poll.data.map((f) => (
-        <FindingCard key={`${f.topic}-${f.latest_news_time}`} finding={f} zone={zone} />
-      ))}
+      {failure}
+      {poll.data.length === 0 ? (
+        <div style={emptyStyle}>
+          No intelligence findings yet — high-impact velocity spikes that fire in the popup are stored here.
+        </div>
+      ) : (
+        poll.data.map((f) => <FindingCard key={`${f.topic}-${f.latest_news_time}`} finding={f} zone={zone} />)
+      )}
     </div>
   );
 }
