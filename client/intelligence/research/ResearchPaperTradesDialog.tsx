@@ -1,7 +1,7 @@
 import { type CSSProperties, useState } from "react";
 import { apiClient } from "../../core/api/apiClient.ts";
 import { useAppStore } from "../../core/store/index.ts";
-import { DialogFrame, usePoll } from "../../core/ui/index.ts";
+import { DialogFrame, fmtSigned, isShownNegative, usePoll } from "../../core/ui/index.ts";
 import { DASH_COLORS } from "../dashboard/dashboardColors.ts";
 import { formatPriceOrDash, formatTfLabel, GREEN, GREY, listedDigits, RED } from "./researchFormat.ts";
 import { decodePaperReport, type ResearchPaperReport } from "./researchRecords.ts";
@@ -9,10 +9,12 @@ import { decodePaperReport, type ResearchPaperReport } from "./researchRecords.t
 export const RESEARCH_PAPER_TIMEFRAMES = ["5m", "15m", "1h", "4h", "1day"] as const;
 const PAPER_POLL_MS = 5000;
 
-export const formatSignedDollarsAscii = (v: number): string => `${v >= 0 ? "+" : "-"}$${Math.abs(v).toFixed(2)}`;
+// Signs and colours follow the figure as shown: a loss of 0.004 reads "+$0.00" in green, never "-$0.00".
+export const formatSignedDollarsAscii = (v: number): string =>
+  `${isShownNegative(v, 2) ? "-" : "+"}$${Math.abs(v).toFixed(2)}`;
 export const formatPrice = (v: number, digits?: number | null): string => formatPriceOrDash(v, digits);
-const formatR = (r: number) => `${r >= 0 ? "+" : ""}${r.toFixed(1)}R`;
-const gain = (v: number) => (v >= 0 ? GREEN : RED);
+export const formatR = (r: number): string => `${fmtSigned(r, 1)}R`;
+const gain = (v: number, digits = 2) => (isShownNegative(v, digits) ? RED : GREEN);
 const winPct = (wins: number, trades: number) => `${trades ? Math.round((wins / trades) * 100) : 0}%`;
 
 const cell: CSSProperties = { padding: "3px 8px", borderBottom: `1px solid ${DASH_COLORS.border}`, fontSize: 12 };
@@ -71,7 +73,7 @@ function Body({ report: r }: { report: ResearchPaperReport }) {
                   </td>
                   <td style={cell}>{e.trades}</td>
                   <td style={cell}>{winPct(e.wins, e.trades)}</td>
-                  <td style={{ ...cell, color: gain(e.r) }}>{formatR(e.r)}</td>
+                  <td style={{ ...cell, color: gain(e.r, 1) }}>{formatR(e.r)}</td>
                   <td style={{ ...cell, color: gain(e.pnl) }}>{formatSignedDollarsAscii(e.pnl)}</td>
                 </tr>
               );
@@ -130,7 +132,7 @@ function Body({ report: r }: { report: ResearchPaperReport }) {
               <span>
                 {px(c.entry, c.symbol)} → {px(c.exit, c.symbol)}
               </span>
-              <span style={{ color: gain(c.r) }}>{formatR(c.r)}</span>
+              <span style={{ color: gain(c.r, 1) }}>{formatR(c.r)}</span>
               <span style={{ color: gain(c.pnl) }}>{formatSignedDollarsAscii(c.pnl)}</span>
               <small style={{ color: DASH_COLORS.dim }}>{c.reason}</small>
             </div>
