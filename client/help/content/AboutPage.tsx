@@ -5,7 +5,8 @@ import { ABOUT_HISTORY } from "./aboutHistory.ts";
 import { AboutRow, AboutSection, HelpWarning } from "./HelpBlocks.tsx";
 import { HELP_BORDER, HELP_DIM, HELP_GOLD } from "./helpStyles.ts";
 
-const ENGINES = [
+// The engines of the engines panel, as the About page names them (a test holds it to the registry).
+export const ABOUT_ENGINES = [
   "Revazu 🔒",
   "Razor ☄️",
   "Dezev 🌟",
@@ -16,7 +17,7 @@ const ENGINES = [
   "Dezuzo 📡",
 ];
 
-const ENGINES_TEXT = `${ENGINES.length} auto-engines — ${ENGINES.join(" · ")} · shared Confluence Layer · SMC zones · Multi-TF bias · Currency strength · Volatility seasonality`;
+const ENGINES_TEXT = `${ABOUT_ENGINES.length} auto-engines — ${ABOUT_ENGINES.join(" · ")} · shared Confluence Layer · SMC zones · Multi-TF bias · Currency strength · Volatility seasonality`;
 
 const CAPABILITIES: readonly (readonly [string, string])[] = [
   ["Broker", "MetaTrader 5 (MT5) — live broker execution"],

@@ -3,6 +3,8 @@ import { afterEach, expect, it } from "vitest";
 import { APP_VERSION } from "../../core/appVersion.ts";
 import { render } from "../../core/ui/testing/render.tsx";
 import { HELP_DASHBOARD_SECTIONS, HELP_GUIDE_SECTIONS } from "../helpSections.ts";
+import { ENGINE_PANELS } from "../../engines/enginePanels.tsx";
+import { ABOUT_ENGINES } from "./AboutPage.tsx";
 import { ABOUT_HISTORY } from "./aboutHistory.ts";
 import { DashboardGuideContent } from "./DashboardGuideContent.tsx";
 import { UserGuideContent } from "./UserGuideContent.tsx";
@@ -18,6 +20,15 @@ it("the newest change-history entry is the running version, with 24 changes over
   expect(ABOUT_HISTORY).toHaveLength(14);
   expect(ABOUT_HISTORY.flatMap((r) => r.changes)).toHaveLength(24);
   for (const release of ABOUT_HISTORY) expect(release.changes.length).toBeGreaterThanOrEqual(1);
+});
+
+it("the About page counts and names every engine of the engines panel", () => {
+  const titles = Object.values(ENGINE_PANELS).map((p) => p.title);
+  expect(ABOUT_ENGINES).toHaveLength(titles.length);
+  for (const name of ABOUT_ENGINES) {
+    const [word = "", emoji = ""] = name.split(" ");
+    expect(titles.some((t) => t.includes(word) && t.includes(emoji))).toBe(true);
+  }
 });
 
 it.each([
