@@ -2,8 +2,8 @@
 import { afterEach, expect, it } from "vitest";
 import { APP_VERSION } from "../../core/appVersion.ts";
 import { render } from "../../core/ui/testing/render.tsx";
-import { HELP_DASHBOARD_SECTIONS, HELP_GUIDE_SECTIONS } from "../helpSections.ts";
 import { ENGINE_PANELS } from "../../engines/enginePanels.tsx";
+import { HELP_DASHBOARD_SECTIONS, HELP_GUIDE_SECTIONS } from "../helpSections.ts";
 import { ABOUT_ENGINES } from "./AboutPage.tsx";
 import { ABOUT_HISTORY } from "./aboutHistory.ts";
 import { DashboardGuideContent } from "./DashboardGuideContent.tsx";
