@@ -64,6 +64,15 @@ test.describe("a sharp move of gold", () => {
     const card = page.getByRole("alertdialog", { name: "Intelligence Finding" });
     await expect(card).toBeVisible();
     await expect(card).toContainText("gold — coverage surging");
+    // The pop-up covers the Navigator's floating button too.
+    const navigatorButton = page.getByTitle("Navigator — drag to move · tap to open");
+    const box = await navigatorButton.boundingBox();
+    expect(box).not.toBeNull();
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="finding-backdrop"]') !== null,
+      { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 },
+    );
+    expect(onTop).toBe(true);
     await expect(card).toContainText("Gold: BULLISH");
     await expect(card).toContainText("🔥 Velocity Spike");
     await expect(card.getByRole("checkbox", { name: "Sound alerts" })).toBeChecked();

@@ -12,10 +12,13 @@ interface FindingPopupProps {
   onDismiss: () => void;
 }
 
+// Above everything, the Navigator's floating button and panel (3000/3001) included.
+export const FINDING_POPUP_Z = 3100;
+
 const backdrop: CSSProperties = {
   position: "fixed",
   inset: 0,
-  zIndex: 3000,
+  zIndex: FINDING_POPUP_Z,
   background: "rgba(3, 6, 10, 0.7)",
   backdropFilter: "blur(4px)",
   display: "flex",
