@@ -1,6 +1,6 @@
 import type { ActivityRow, SmcBias, SymbolGroupEntry } from "../../core/api/records/index.ts";
 import { useAppStore } from "../../core/store/index.ts";
-import { fmtSigned, NO_VALUE } from "../../core/ui/index.ts";
+import { fmtSigned, isShownNegative, NO_VALUE } from "../../core/ui/index.ts";
 import { DASH_COLORS } from "../dashboard/dashboardColors.ts";
 import { monoStyle } from "../dashboard/panelStyles.ts";
 import { activityHeatColor, newsRingClass } from "./heatColors.ts";
@@ -29,7 +29,8 @@ export interface HeatmapTileProps {
 export function HeatmapTile({ group, row, bias, flag }: HeatmapTileProps) {
   const pct = row?.pct_day;
   const hasPct = typeof pct === "number" && Number.isFinite(pct);
-  const lineColor = !row ? DASH_COLORS.dim : hasPct && pct < 0 ? DASH_COLORS.red : DASH_COLORS.green;
+  // The colour follows the percentage as shown, so "+0.00%" is never painted as a loss.
+  const lineColor = !row ? DASH_COLORS.dim : hasPct && isShownNegative(pct, 2) ? DASH_COLORS.red : DASH_COLORS.green;
   const biasLine = bias ? BIAS_LINES[bias.direction] : undefined;
   const news = flag ? NEWS_LINES[flag] : undefined;
   const digits = Number.isInteger(group.digits) && group.digits >= 0 ? group.digits : 2;
