@@ -140,3 +140,23 @@ describe("persistence across runs", () => {
     expect((await t.call("GET", "/credentials/status")).body).toEqual({ has_mt5: false });
   });
 });
+
+describe("headline findings", () => {
+  it("are written once and kept across a restart, even after the assistant is switched off", async () => {
+    const news = (await t.call("GET", "/news?limit=5")).body as { id: number }[];
+    const id = news[0]?.id;
+    expect(id).toBeTypeOf("number");
+    const ask = async (generate: boolean) =>
+      (await t.call("GET", `/ai-insights/news-finding/${id}?generate=${generate}`)).body as {
+        available: boolean;
+        finding?: string;
+      };
+    expect(await ask(false)).toEqual({ available: false });
+    await t.call("PUT", "/ai-insights/settings", { api_key: "gsk_findingKEYfindingKEY1234", enabled: true });
+    const written = await ask(true);
+    expect(written).toMatchObject({ available: true, finding: expect.any(String) });
+    await t.call("PUT", "/ai-insights/settings", { enabled: false });
+    await restart();
+    expect(await ask(false)).toEqual(written);
+  });
+});

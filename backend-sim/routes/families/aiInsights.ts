@@ -22,6 +22,9 @@ interface Settings {
 }
 
 const KEY = "aiInsights.settings";
+// A headline's finding is written once and then kept with the user's records, across restarts.
+const FINDINGS_KEY = "aiInsights.newsFindings";
+const FINDINGS_KEPT = 500;
 const DEFAULTS: Settings = {
   enabled: false,
   api_key: "",
@@ -62,7 +65,19 @@ export const aiInsightsRoutes: RouteModule = (app, ctx: SimContext) => {
     ready: ready(s),
     provider: "groq",
   });
-  const findings = new Map<number, string>();
+  // [news id, finding] pairs, oldest first; a stored value of another shape counts as none.
+  const storedFindings = (): [number, string][] => {
+    const raw = ctx.persist.get<unknown>(FINDINGS_KEY, []);
+    if (!Array.isArray(raw)) return [];
+    return raw.filter(
+      (e): e is [number, string] => Array.isArray(e) && typeof e[0] === "number" && typeof e[1] === "string",
+    );
+  };
+  const keepFinding = (id: number, finding: string) => {
+    const kept = storedFindings().filter(([k]) => k !== id);
+    kept.push([id, finding]);
+    ctx.persist.set(FINDINGS_KEY, kept.slice(-FINDINGS_KEPT));
+  };
   const closedTrade = (ticket: number) => {
     const t = ctx.broker.closedTrades().find((x) => x.ticket === ticket);
     if (!t) throw notFound(`no closed trade #${ticket}`);
@@ -201,12 +216,12 @@ export const aiInsightsRoutes: RouteModule = (app, ctx: SimContext) => {
     const item = newsItem(ctx, id);
     if (!item) throw notFound("unknown news item");
     const generate = bool(queryOf(req), "generate", false);
-    const stored = findings.get(id);
+    const stored = storedFindings().find(([k]) => k === id)?.[1];
     if (stored) return { available: true, finding: stored };
     if (!generate || !ready()) return { available: false };
     const lean = item.gold_lean * 0.5 + item.sentiment_score * 0.5;
     const finding = `${item.topic} headline, ${item.sentiment_label}: ${Math.abs(lean) < 0.15 ? "no clear read for gold" : `leans ${lean > 0 ? "bullish" : "bearish"} for gold`}; watch ${item.symbols.join(", ")}.`;
-    findings.set(id, finding);
+    keepFinding(id, finding);
     return { available: true, finding };
   });
 };
