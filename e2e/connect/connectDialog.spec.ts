@@ -69,10 +69,13 @@ test("the top bar's dialog notes the saved login and closes from ✕ and the bac
   const page = await openApp();
   await openFromWelcome(page);
   await fillLogin(page, DEMO.login, DEMO.password, DEMO.server);
+  const saved = page.waitForResponse((r) => r.url().endsWith("/credentials/mt5") && r.request().method() === "POST");
   await connectDialog(page).getByRole("button", { name: "Connect & Save" }).click();
   await expect(page.getByTestId("status-mt5")).toHaveAttribute("data-state", "connected");
-  // The stream may tell the connection before the dialog has saved the login and closed.
+  // The stream may tell the connection, and the welcome close with its dialog, before the login
+  // is saved: the next dialog can only find it once the save has been answered.
   await expect(connectDialog(page)).toHaveCount(0);
+  expect((await saved).ok()).toBe(true);
 
   await page.keyboard.press("F9");
   await expect(connectDialog(page)).toContainText("Saved credentials found — reconnecting uses them automatically.");
