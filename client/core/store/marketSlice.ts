@@ -7,6 +7,7 @@ import type {
   Tick,
 } from "../api/records/index.ts";
 import type { AppSlice } from "./appState.ts";
+import { NO_SYMBOL_READINGS } from "./overlaySlice.ts";
 
 /** Connection, symbols, live ticks, positions and key levels: what the frame keeps up to date. */
 export interface MarketSlice {
@@ -77,7 +78,12 @@ export const createMarketSlice: AppSlice<MarketSlice> = (set, _get, deps) => {
 
     setConnection: (connected, account) => set({ connected, account: account ?? null }),
     setGroups: (groups) => set({ groups }),
-    selectSymbol: (canonical, broker) => set({ activeCanonical: canonical, activeBroker: broker }),
+    selectSymbol: (canonical, broker) =>
+      set((s) =>
+        s.activeBroker === broker
+          ? { activeCanonical: canonical, activeBroker: broker }
+          : { activeCanonical: canonical, activeBroker: broker, ...NO_SYMBOL_READINGS },
+      ),
     // A fresh map per tick lets whole-map readers see every change, while a reader of one symbol's
     // entry keeps the same object (and skips its render) until that symbol ticks.
     pushTick: (tick) => {

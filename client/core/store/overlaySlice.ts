@@ -34,6 +34,20 @@ export interface OverlaySlice {
   setShowKelvoryQuorvane: (show: boolean) => void;
 }
 
+/**
+ * Every reading here was made for one symbol; when the active symbol changes they are dropped, so
+ * the chart never draws one symbol's zones and labels on another's candles. Their panels publish
+ * the new symbol's readings when they answer.
+ */
+export const NO_SYMBOL_READINGS = {
+  analysis: null,
+  analysisTf: null,
+  matrix: null,
+  kelvorySniper: null,
+  kelvoryNavigator: null,
+  kelvoryQuorvane: null,
+} as const satisfies Partial<OverlaySlice>;
+
 export const createOverlaySlice: AppSlice<OverlaySlice> = (set) => ({
   analysis: null,
   analysisTf: null,

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { matrixSnapshot, navigatorSnapshot, sniperSnapshot } from "../api/records/engineFixtures.ts";
+import { smcAnalysis } from "../api/records/fixtures.ts";
 import type { Tick } from "../api/records/index.ts";
 import { AUTO_INDICATOR_TFS, RECOMMENDED_INDICATOR_TFS, resolveIndicatorTf } from "./indicatorTfs.ts";
 import { PREF_KEYS } from "./preferences.ts";
@@ -114,6 +116,40 @@ describe("connection and ticks", () => {
     expect(state().backendOnline).toBe(false);
     state().setWsOpen(true);
     expect(state()).toMatchObject({ wsOpen: true, backendOnline: true });
+  });
+});
+
+describe("readings of the active symbol", () => {
+  function published() {
+    const t = setup();
+    t.state().selectSymbol("XAUUSD", "XAUUSDm");
+    t.state().setAnalysis(smcAnalysis, "M15");
+    t.state().setMatrix(matrixSnapshot);
+    t.state().setKelvorySniper(sniperSnapshot);
+    t.state().setKelvoryNavigator(navigatorSnapshot);
+    return t;
+  }
+
+  it("are dropped when another symbol becomes active, so nothing of gold is drawn on silver", () => {
+    const { state } = published();
+    state().selectSymbol("XAGUSD", "XAGUSDm");
+    expect(state()).toMatchObject({
+      activeBroker: "XAGUSDm",
+      analysis: null,
+      analysisTf: null,
+      matrix: null,
+      kelvorySniper: null,
+      kelvoryNavigator: null,
+      kelvoryQuorvane: null,
+    });
+  });
+
+  it("stay when the same symbol is chosen again, whose panels would not ask anew", () => {
+    const { state } = published();
+    state().selectSymbol("XAUUSD", "XAUUSDm");
+    expect(state().analysis).toBe(smcAnalysis);
+    expect(state().analysisTf).toBe("M15");
+    expect(state().matrix).not.toBeNull();
   });
 });
 
