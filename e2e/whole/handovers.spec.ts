@@ -310,3 +310,75 @@ test.describe("dialogs while closed", () => {
     await expect(pressedWindow()).toHaveText(first ?? "");
   });
 });
+
+// Notices start undecided, as on a fresh profile; the tones and notices are recorded, not played.
+const recordAlerts = () => {
+  const w = window as unknown as { __asks: number; __alertTones: number[]; __alertNotices: string[] };
+  w.__asks = 0;
+  w.__alertTones = [];
+  w.__alertNotices = [];
+  const create = AudioContext.prototype.createOscillator;
+  AudioContext.prototype.createOscillator = function (this: AudioContext) {
+    const osc = create.call(this);
+    const setAt = osc.frequency.setValueAtTime.bind(osc.frequency);
+    osc.frequency.setValueAtTime = (value: number, time: number) => {
+      w.__alertTones.push(Math.round(value * 100) / 100);
+      return setAt(value, time);
+    };
+    return osc;
+  };
+  class AskingNotification {
+    static permission: NotificationPermission = "default";
+    static requestPermission = async () => {
+      w.__asks++;
+      AskingNotification.permission = "granted";
+      return "granted" as NotificationPermission;
+    };
+    constructor(title: string) {
+      w.__alertNotices.push(title);
+    }
+  }
+  Object.defineProperty(window, "Notification", { value: AskingNotification, configurable: true });
+};
+
+test.describe("trade alerts", () => {
+  const recorded = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { __asks: number; __alertTones: number[]; __alertNotices: string[] };
+      return { asks: w.__asks, tones: w.__alertTones, notices: w.__alertNotices };
+    });
+
+  test("permission is asked at the first click; each kind sounds and shows at most once in 3 s", async ({
+    page,
+    appUrl,
+    sim,
+  }) => {
+    await page.addInitScript(recordAlerts);
+    await openWithHooks(page, appUrl);
+    await page.waitForTimeout(500);
+    expect((await recorded(page)).asks).toBe(0);
+    await page.getByTestId("status-quote").click();
+    await expect.poll(async () => (await recorded(page)).asks).toBe(1);
+
+    // Two entries at once: one melody (a single C5) and one notice; an exit right after is its own kind.
+    sim.ctx.stream.alert("entry", "▶ Kelvory · BUY 0.01 XAUUSDm @ 3000", "first");
+    sim.ctx.stream.alert("entry", "▶ Kelvory · BUY 0.01 XAUUSDm @ 3001", "second");
+    await expect.poll(async () => (await recorded(page)).notices).toHaveLength(1);
+    sim.ctx.stream.alert("exit", "■ Kelvory · closed XAUUSDm", "exit");
+    await expect.poll(async () => (await recorded(page)).notices).toHaveLength(2);
+    const { tones, notices } = await recorded(page);
+    // The entry melody is one C5; the exit's own melody follows it.
+    expect(tones[0]).toBe(523.25);
+    expect(tones.length).toBeGreaterThan(1);
+    expect(tones.filter((f) => f === 523.25)).toHaveLength(1);
+    expect(notices[0]).toContain("3000");
+
+    // Once 3 s have passed the next entry is heard and shown again; the click asked only once.
+    await page.waitForTimeout(3200);
+    sim.ctx.stream.alert("entry", "▶ Kelvory · SELL 0.02 XAUUSDm @ 2999", "third");
+    await expect.poll(async () => (await recorded(page)).notices).toHaveLength(3);
+    expect((await recorded(page)).tones.filter((f) => f === 523.25)).toHaveLength(2);
+    await page.getByTestId("status-quote").click();
+    expect((await recorded(page)).asks).toBe(1);
+  });
+});
