@@ -3,7 +3,7 @@
 // the Revazu snapshot from their panels to the chart, the engine pop-up's one receiver, the
 // end-of-session prompt into the journal, the start-up starts of the engines, and the way the
 // top bar's and the Dashboard's dialogs keep or drop what they showed.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { MARKET_PULSE_SYMBOLS } from "../../client/intelligence/pulse/marketPulseSymbols.ts";
 import { chartValue, selectSymbol } from "../chart/chartSteps.ts";
 import { todayAt } from "../dashboard/dashboardSteps.ts";
@@ -380,5 +380,85 @@ test.describe("trade alerts", () => {
     expect((await recorded(page)).tones.filter((f) => f === 523.25)).toHaveLength(2);
     await page.getByTestId("status-quote").click();
     expect((await recorded(page)).asks).toBe(1);
+  });
+});
+
+test("one ledger: a trade placed in the ticket and closed in the panel is the report's and the post-mortem's", async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  await openWithHooks(page, appUrl, true);
+  const t = await openTicket(page, "b");
+  await expect(t.sl).toHaveValue(/^\d+\.\d+$/);
+  await t.send.click();
+  await expect(t.result).toHaveText(/^Filled #\d+ @ /);
+  const ticketNo = Number((await t.result.textContent())?.match(/#(\d+)/)?.[1]);
+
+  const positions = page.getByTestId("positions");
+  const open = positions.locator(`[data-testid="position-row"][data-ticket="${ticketNo}"]`);
+  await open.getByRole("button", { name: "Close", exact: true }).click();
+  await expect(open).toHaveCount(0);
+  const trade = sim.ctx.broker.closedTrades().find((c) => c.ticket === ticketNo);
+  if (!trade) throw new Error("the close did not reach the ledger");
+  const net = Math.abs(trade.net).toFixed(2);
+
+  await positions.getByRole("tab", { name: "Closed" }).click();
+  await expect(positions.locator(`[data-testid="closed-row"][data-ticket="${ticketNo}"]`)).toContainText(net);
+
+  await page.keyboard.press("F2");
+  const report = page.getByRole("dialog", { name: "Performance Report", exact: true });
+  await report.getByRole("tab", { name: "Trades" }).click();
+  const row = report.locator(`[data-testid="report-trade-row"][data-ticket="${ticketNo}"]`);
+  await expect(row).toContainText(net);
+  await row.getByRole("button", { name: "🔍 Review" }).click();
+  await expect(page.getByRole("dialog", { name: `Trade Post-Mortem · #${ticketNo}` })).toBeVisible();
+});
+
+test.describe("above every dialog", () => {
+  /** What is on screen at the middle of `owner` belongs to it: nothing covers it. */
+  const onTop = (owner: Locator) =>
+    owner.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    });
+
+  test("the Navigator opens and answers over an open tool dialog, which stays open", async ({ page, appUrl }) => {
+    await page.addInitScript(() => localStorage.setItem("qvn_nav_onboarded_v1", "1"));
+    await openWithHooks(page, appUrl);
+    await page.keyboard.press("F4");
+    const journal = page.getByRole("dialog", { name: "JournalModal" });
+    await expect(journal).toBeVisible();
+
+    await page.getByTestId("navigator-bubble").click();
+    const panel = page.getByTestId("navigator-panel");
+    await expect(panel).toBeVisible();
+    expect(await onTop(panel)).toBe(true);
+    await panel.getByRole("textbox", { name: "Ask the Navigator" }).fill("how do I backtest");
+    await panel.getByRole("textbox", { name: "Ask the Navigator" }).press("Enter");
+    await expect(panel.getByTestId("navigator-reply").last()).toHaveAttribute("data-intent", /.+/);
+    await expect(journal).toBeVisible();
+  });
+
+  test.describe("with news from the market's moves", () => {
+    test.use({ simOptions: { startConnected: true, newsFromMoves: true } });
+
+    test("a finding raised while a dialog is open is shown over it", async ({ page, appUrl, sim }) => {
+      await page.clock.install();
+      await openWithHooks(page, appUrl);
+      await page.keyboard.press("F7");
+      const lab = page.getByRole("dialog", { name: "StrategyLabModal" });
+      await expect(lab).toBeVisible();
+
+      const gold = sim.ctx.market.tick("XAUUSDm").bid;
+      const atr = sim.ctx.market.atr("XAUUSDm", "M15");
+      sim.control.movePrice("XAUUSDm", gold);
+      sim.control.movePrice("XAUUSDm", gold + 6 * atr);
+      await page.clock.runFor(61_000);
+      const card = page.getByRole("alertdialog", { name: "Intelligence Finding" });
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      expect(await onTop(card)).toBe(true);
+      await expect(lab).toBeVisible();
+    });
   });
 });

@@ -65,14 +65,20 @@ test("B to entry alert: sizing, reading, fill, comment, journal, position on pan
 
   // Sell then buy again in quick succession: one reading, for buy, 500 ms after the last click.
   const previewsBefore = requestsTo(seen, "/confluence/preview").length;
-  const buyReading = page.waitForResponse(
-    (r) => r.url().includes("/confluence/preview") && new URL(r.url()).searchParams.get("side") === "buy",
-  );
-  await t.sell.click();
-  await t.buy.click();
+  // The two clicks 100 ms apart on the page's own clock: its 100 ms timer is due before the
+  // sell's 500 ms wait, however loaded the machine. The time is taken before them.
   const clickedAt = Date.now();
-  const reading = (await (await buyReading).json()) as Reading;
+  await t.panel.evaluate(async (panel) => {
+    const press = (side: string) =>
+      panel.querySelector<HTMLButtonElement>(`[data-testid="ticket-side-${side}"]`)?.click();
+    press("sell");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    press("buy");
+  });
+  await expect(t.buy).toHaveAttribute("aria-pressed", "true");
+  await expect.poll(() => requestsTo(seen, "/confluence/preview").length).toBeGreaterThan(previewsBefore);
   const previews = requestsTo(seen, "/confluence/preview").slice(previewsBefore);
+  const reading = (await (await previews[0]?.request.response())?.json()) as Reading;
   expect(previews.map((r) => r.query.get("side"))).toEqual(["buy"]);
   expect(previews[0]?.atMs ?? 0).toBeGreaterThanOrEqual(clickedAt + PREVIEW_WAIT_MS - 50);
   await expect(t.pill).toContainText(`${Math.round(reading.score)}/100`);

@@ -1,6 +1,6 @@
 // Steps of the whole-terminal tests: what the page asked the backend and when, what it sent on
 // the stream, and the page opened with the store's test hook.
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { expect } from "../fixtures.ts";
 
 export interface SeenRequest {
@@ -10,6 +10,7 @@ export interface SeenRequest {
   query: URLSearchParams;
   body: string | null;
   atMs: number;
+  request: Request;
 }
 
 /** Every request the page sends to the backend's API, in order, with the time it left. */
@@ -24,6 +25,7 @@ export function recordRequests(page: Page): SeenRequest[] {
       query: url.searchParams,
       body: r.postData(),
       atMs: Date.now(),
+      request: r,
     });
   });
   return seen;
