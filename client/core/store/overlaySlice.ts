@@ -35,17 +35,16 @@ export interface OverlaySlice {
 }
 
 /**
- * Every reading here was made for one symbol; when the active symbol changes they are dropped, so
- * the chart never draws one symbol's zones and labels on another's candles. Their panels publish
- * the new symbol's readings when they answer.
+ * What the bias panel and the Revazu panel published was made for one symbol; when the active
+ * symbol changes it is dropped, so the chart never draws one symbol's zones and labels on
+ * another's candles, also while the publishing panel is not shown. The panels publish the new
+ * symbol's readings when they answer. The snapshots the chart polls itself stay: it knows which
+ * symbol it asked each one for.
  */
 export const NO_SYMBOL_READINGS = {
   analysis: null,
   analysisTf: null,
   matrix: null,
-  kelvorySniper: null,
-  kelvoryNavigator: null,
-  kelvoryQuorvane: null,
 } as const satisfies Partial<OverlaySlice>;
 
 export const createOverlaySlice: AppSlice<OverlaySlice> = (set) => ({

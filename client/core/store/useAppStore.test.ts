@@ -130,18 +130,13 @@ describe("readings of the active symbol", () => {
     return t;
   }
 
-  it("are dropped when another symbol becomes active, so nothing of gold is drawn on silver", () => {
+  it("that the panels published are dropped when another symbol becomes active", () => {
     const { state } = published();
     state().selectSymbol("XAGUSD", "XAGUSDm");
-    expect(state()).toMatchObject({
-      activeBroker: "XAGUSDm",
-      analysis: null,
-      analysisTf: null,
-      matrix: null,
-      kelvorySniper: null,
-      kelvoryNavigator: null,
-      kelvoryQuorvane: null,
-    });
+    expect(state()).toMatchObject({ activeBroker: "XAGUSDm", analysis: null, analysisTf: null, matrix: null });
+    // The chart's own snapshots stay for its return to gold; it draws them only for their symbol.
+    expect(state().kelvorySniper).toBe(sniperSnapshot);
+    expect(state().kelvoryNavigator).toBe(navigatorSnapshot);
   });
 
   it("stay when the same symbol is chosen again, whose panels would not ask anew", () => {
@@ -149,7 +144,7 @@ describe("readings of the active symbol", () => {
     state().selectSymbol("XAUUSD", "XAUUSDm");
     expect(state().analysis).toBe(smcAnalysis);
     expect(state().analysisTf).toBe("M15");
-    expect(state().matrix).not.toBeNull();
+    expect(state().matrix).toBe(matrixSnapshot);
   });
 });
 
