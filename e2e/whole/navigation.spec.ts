@@ -114,10 +114,7 @@ test("the engine table names every engine of the catalogue", () => {
 });
 
 for (const [id, title] of Object.entries(ENGINE_TITLES)) {
-  // The weekly snapback pop-up still shows its stand-in here; its own panel is on its way, and
-  // this case passes as it is once that panel replaces the stand-in (then drop the fixme).
-  const declare = id === "snapback" ? test.fixme : test;
-  declare(`engine:open "${id}" shows its own control panel under "${title}"`, async ({ page, openApp }) => {
+  test(`engine:open "${id}" shows its own control panel under "${title}"`, async ({ page, openApp }) => {
     await openApp();
     await waitForBars(page, true);
     await tab(page, "trading").click();
