@@ -65,11 +65,13 @@ test("the panel shows the snapshot's trends and signals for the active symbol, p
     await expect(panel(page).getByTestId("matrix-last-signal")).toContainText(snap.last_signal.entry.toFixed(2));
 });
 
-test("N starts the auto-trader on paper without a question, and the next N stops it", async ({ page, appUrl }) => {
+test("N starts the auto-trader on paper without a question, and the next N stops it", async ({ page, appUrl, sim }) => {
   const writes = recordWrites(page);
   await openRevazu(page, appUrl);
   await expect(badge(page)).toHaveText("STOPPED");
   await popup(page).focus();
+  // the start takes a moment, so the second press lands while it is out
+  sim.control.addRouteRule({ prefix: "/matrix-trader/start", method: "POST", delayMs: 600 });
   await page.keyboard.press("n");
   await page.keyboard.press("n");
   await expect(badge(page)).toHaveText("● PAPER");

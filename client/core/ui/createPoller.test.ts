@@ -112,4 +112,31 @@ describe("createPoller", () => {
     expect(onData.mock.calls).toEqual([[1], [2]]);
     poller.stop();
   });
+
+  it("settles a refresh only once a request sent after it has been answered", async () => {
+    const { requests, onData, poller } = setup();
+    poller.start();
+    let settled = false;
+    // made while the first request is out: that reply predates the refresh and does not settle it
+    const refreshed = poller.refresh().then(() => {
+      settled = true;
+    });
+    requests[0]?.resolve(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    requests[1]?.reject(new Error("down"));
+    await refreshed;
+    expect(onData.mock.calls).toEqual([[1]]);
+    poller.stop();
+  });
+
+  it("settles a refresh at once after stop, and one still waiting when it stops", async () => {
+    const { requests, poller } = setup();
+    poller.start();
+    const waiting = poller.refresh();
+    poller.stop();
+    await waiting;
+    requests[0]?.resolve(1);
+    await poller.refresh();
+  });
 });

@@ -10,8 +10,11 @@ export interface Poller {
   start: () => void;
   /** Ends the timer; a reply still on its way is dropped. */
   stop: () => void;
-  /** Runs now, or right after the request that is out. */
-  refresh: () => void;
+  /**
+   * Runs now, or right after the request that is out. Settles once a request sent after the call
+   * has been answered (or has failed), or when the poll stops.
+   */
+  refresh: () => Promise<void>;
 }
 
 /**
@@ -23,11 +26,18 @@ export function createPoller<T>(run: () => Promise<T>, intervalMs: number, handl
   let stopped = false;
   let pending = false;
   let again = false;
+  // refreshes waiting for a request that has not been sent yet
+  let waiting: (() => void)[] = [];
+  const settle = (list: (() => void)[]) => {
+    for (const done of list) done();
+  };
 
   const fire = () => {
     if (stopped) return;
     if (pending) return;
     pending = true;
+    const answered = waiting;
+    waiting = [];
     handlers.onRequest?.();
     let request: Promise<T>;
     try {
@@ -46,6 +56,7 @@ export function createPoller<T>(run: () => Promise<T>, intervalMs: number, handl
       )
       .finally(() => {
         pending = false;
+        settle(answered);
         if (again && !stopped) {
           again = false;
           fire();
@@ -62,10 +73,15 @@ export function createPoller<T>(run: () => Promise<T>, intervalMs: number, handl
       stopped = true;
       if (timer !== null) clearInterval(timer);
       timer = null;
+      settle(waiting);
+      waiting = [];
     },
     refresh: () => {
+      if (stopped) return Promise.resolve();
+      const answered = new Promise<void>((resolve) => waiting.push(resolve));
       if (pending) again = true;
       else fire();
+      return answered;
     },
   };
 }

@@ -18,7 +18,8 @@ export interface PollState<T> {
   error: unknown;
   /** A request is out. */
   loading: boolean;
-  refresh: () => void;
+  /** Asks again now; settles once that reply is in (see `Poller.refresh`). */
+  refresh: () => Promise<void>;
 }
 
 interface Snapshot<T> {
@@ -66,6 +67,6 @@ export function usePoll<T>(
     };
   }, [enabled, intervalMs, ...keys]);
 
-  const refresh = useCallback(() => poller.current?.refresh(), []);
+  const refresh = useCallback(() => poller.current?.refresh() ?? Promise.resolve(), []);
   return { ...snapshot, refresh };
 }

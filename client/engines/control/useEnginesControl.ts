@@ -132,7 +132,7 @@ export function useEnginesControl(open: boolean, symbol: string | null) {
       } catch (err) {
         setError(e.id, failureText("Start failed: ", err));
       }
-      refresh();
+      await refresh();
     });
 
   const startAll = () =>
@@ -161,7 +161,7 @@ export function useEnginesControl(open: boolean, symbol: string | null) {
         const id = plan[i]?.e.id;
         if (id && r.status === "rejected") setError(id, failureText("Start failed: ", r.reason));
       });
-      refresh();
+      await refresh();
     });
 
   /** Flattens when the engine's status says it trades live: asked afresh, else the last poll's. */
@@ -178,13 +178,13 @@ export function useEnginesControl(open: boolean, symbol: string | null) {
   const stop = (e: QuickLaunchEngine) =>
     guarded(e.id, async () => {
       await stopOne(e);
-      refresh();
+      await refresh();
     });
 
   const stopAll = () =>
     guarded("all", async () => {
       await Promise.all(QUICK_LAUNCH_ENGINES.map(stopOne));
-      refresh();
+      await refresh();
     });
 
   const save = (e: QuickLaunchEngine) =>

@@ -82,7 +82,7 @@ export function useLabEngine(templateId: string) {
         } catch (err) {
           setError(failureText(req.multi ? "Fleet start failed: " : "Start failed: ", err));
         }
-        refresh();
+        await refresh();
       }),
     [guarded, refresh, templateId],
   );
@@ -96,7 +96,7 @@ export function useLabEngine(templateId: string) {
         } catch (err) {
           setError(failureText("Stop failed: ", err));
         }
-        refresh();
+        await refresh();
       }),
     [guarded, refresh, status, templateId],
   );

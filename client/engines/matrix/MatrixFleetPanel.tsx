@@ -108,7 +108,7 @@ export function MatrixFleetPanel() {
       } catch (err) {
         setError(errorText(err, "start failed"));
       }
-      poll.refresh();
+      await poll.refresh();
     });
 
   const stop = () =>
@@ -119,7 +119,7 @@ export function MatrixFleetPanel() {
       } catch (err) {
         setError(`Stop failed: ${errorText(err, "unknown")}`);
       }
-      poll.refresh();
+      await poll.refresh();
     });
 
   const check = (key: keyof typeof gates, label: string, title?: string) => (

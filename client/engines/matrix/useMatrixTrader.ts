@@ -70,7 +70,7 @@ export function useMatrixTrader() {
         } catch (err) {
           setError(failureText("Start failed: ", err));
         }
-        refresh();
+        await refresh();
       }),
     [guarded, refresh],
   );
@@ -84,7 +84,7 @@ export function useMatrixTrader() {
         } catch (err) {
           setError(failureText("Stop failed: ", err));
         }
-        refresh();
+        await refresh();
       }),
     [guarded, refresh],
   );

@@ -70,7 +70,7 @@ export function useWeeklySnapback(view: SnapbackView) {
         } catch (err) {
           setError(commandFailureText("Start failed: ", err));
         }
-        (plan.view === "single" ? refreshSingle : refreshBasket)();
+        await (plan.view === "single" ? refreshSingle : refreshBasket)();
       }),
     [guarded, refreshSingle, refreshBasket],
   );
@@ -88,7 +88,7 @@ export function useWeeklySnapback(view: SnapbackView) {
         } catch (err) {
           setError(commandFailureText(flatten ? "Flatten failed: " : "Stop failed: ", err));
         }
-        (view === "single" ? refreshSingle : refreshBasket)();
+        await (view === "single" ? refreshSingle : refreshBasket)();
       }),
     [guarded, view, singleStatus, basketStatus, refreshSingle, refreshBasket],
   );
