@@ -23,7 +23,6 @@ export { ModalHost } from "./ModalHost.tsx";
 export { askText, confirmBox, currentModal, dismissModal, type ModalRequest, messageBox } from "./modalBoxes.ts";
 export { type ModalLayer, modalKeyAllowed, modalOpen } from "./modalLayers.ts";
 export { isOpenableLink, openExternalLink } from "./openExternalLink.ts";
-export { PlaceholderPanel } from "./PlaceholderPanel.tsx";
 export { PriceAge } from "./PriceAge.tsx";
 export { redactSecrets } from "./redactSecrets.ts";
 export { startSavedFileNotices } from "./savedFileNotice.ts";
