@@ -1,14 +1,17 @@
 import { type CSSProperties, useState } from "react";
 import { HaloDot } from "../core/ui/HaloDot.tsx";
+import { lazyView } from "../core/ui/lazyView.tsx";
 import { useFloatingBubble } from "../core/ui/useFloatingBubble.ts";
-import { EngineAuditView } from "./observer/audit/EngineAuditView.tsx";
-import { ObReplayBench } from "./observer/bench/ObReplayBench.tsx";
 import { ObserverLiveView } from "./observer/ObserverLiveView.tsx";
 import { OBS_BORDER, OBS_DIM, OBS_GREEN } from "./observer/observerFormat.ts";
 import { OBSERVER_BUBBLE_SIZE, OBSERVER_PLACE, observerPanelRect } from "./observer/observerPlacement.ts";
 import { levelStatesOf } from "./observer/observerRecords.ts";
 import { smallButton } from "./observer/observerStyles.ts";
 import { useObserverLive } from "./observer/useObserverLive.ts";
+
+// The audit and bench views are loaded the first time their tab is chosen.
+const EngineAuditView = lazyView(() => import("./observer/audit/EngineAuditView.tsx").then((m) => m.EngineAuditView));
+const ObReplayBench = lazyView(() => import("./observer/bench/ObReplayBench.tsx").then((m) => m.ObReplayBench));
 
 type ObserverView = "live" | "engines" | "ob";
 

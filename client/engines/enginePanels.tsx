@@ -1,9 +1,9 @@
 // Engine id → the pop-up's title and the engine's full control panel, for every engine of the
 // catalogue; the pop-up and the `engine:open` event ignore any other id.
-import { type ComponentType, lazy, Suspense } from "react";
+import type { ComponentType } from "react";
+import { lazyView } from "../core/ui/index.ts";
 import type { EngineId } from "./engineCatalog.ts";
-import { LabEnginePanel } from "./lab/LabEnginePanel.tsx";
-import { MatrixPanel } from "./matrix/MatrixPanel.tsx";
+import type { LabEnginePanelProps } from "./lab/LabEnginePanel.tsx";
 
 export interface EnginePanelEntry {
   title: string;
@@ -22,6 +22,12 @@ const ZARO =
   "Session-open range breakout — marks the 13:00-UTC (London/NY overlap) H1 candle, places STOP orders at its high/low, SL=swing pivot, TP=3R, one trade/day, EOD flat. VALIDATED UNIVERSAL: full XAU protocol (PF 1.31, 10/10 WF, bootstrap-sig, 0/8 neg) + cross-symbol 7/9 (metals+crypto+index+FX) + 72/72 param plateau. Entry MUST be at the level (pending stop) — run in live (demo) mode. Strong-7: XAU/BTC/ETH/USTEC/EUR/GBP/JPY.";
 const DEZUZO =
   "Liquidity-sweep trend-continuation (five steps). H1+M15 trend aligned → the most recent swing POI gets SWEPT then price closes back inside → enter WITH the trend, SL beyond the swept extreme, TP = RR (editable via Close-R, default 2). VALIDATED XAU M15: PF 1.28, OOS improves (+2.94/t), walk-forward 9/10, 1/8 losing years, param plateau L3-L4, and PROFITABLE at every RR 1-5 (the entry itself carries the edge). XAU-specialized. RAW — no confluence/trail. Paper-first.";
+
+const MatrixPanel = lazyView(() => import("./matrix/MatrixPanel.tsx").then((m) => m.MatrixPanel));
+const LabEnginePanel = lazyView<LabEnginePanelProps>(() =>
+  import("./lab/LabEnginePanel.tsx").then((m) => m.LabEnginePanel),
+);
+const SnapbackPanel = lazyView(() => import("./snapback/WeeklySnapbackPanel.tsx").then((m) => m.WeeklySnapbackPanel));
 
 const lab = (
   title: string,
@@ -42,16 +48,6 @@ const lab = (
     />
   ),
 });
-
-// Vezo's panel is loaded the first time its pop-up opens.
-const LazySnapbackPanel = lazy(() =>
-  import("./snapback/WeeklySnapbackPanel.tsx").then((m) => ({ default: m.WeeklySnapbackPanel })),
-);
-const SnapbackPanel = () => (
-  <Suspense fallback={<div style={{ fontSize: 11, color: "#7d879a" }}>Loading…</div>}>
-    <LazySnapbackPanel />
-  </Suspense>
-);
 
 export const ENGINE_PANELS: Readonly<Record<EngineId, EnginePanelEntry>> = Object.freeze({
   matrix: { title: "🔒 Revazu", component: MatrixPanel },

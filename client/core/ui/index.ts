@@ -19,6 +19,7 @@ export {
 } from "./formatters.ts";
 export { HaloDot, type HaloDotProps } from "./HaloDot.tsx";
 export { lazyDialog } from "./lazyDialog.tsx";
+export { lazyView } from "./lazyView.tsx";
 export { ModalHost } from "./ModalHost.tsx";
 export { askText, confirmBox, currentModal, dismissModal, type ModalRequest, messageBox } from "./modalBoxes.ts";
 export { type ModalLayer, modalKeyAllowed, modalOpen } from "./modalLayers.ts";
