@@ -47,23 +47,33 @@ function onAlert(message: unknown): void {
   }
 }
 
+/** Runs `work` in the page's next idle moment (within a second), else after the current task; returns its cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+}
+
 /** Plays a melody for every alert on the stream; a second start does nothing until stopped. */
 export function startAlertSounds(stream: AlertStream = streamClient): () => void {
   if (started) return () => {};
   started = true;
-  // Making the audio context can take tens of milliseconds: it runs after the click has done
-  // its own work (an order, a tab) rather than ahead of it. The page keeps its user activation,
-  // so the context still starts unmuted.
-  let unlock: ReturnType<typeof setTimeout> | undefined;
+  // Making the audio context can take tens of milliseconds: it runs once the click's own work
+  // (an order, a tab and the replies they wait for) is done, in the first idle moment. The page
+  // keeps its user activation, so the context still starts unmuted.
+  let cancelUnlock = () => {};
   const stopClickWait = onFirstClick(() => {
-    unlock = setTimeout(() => {
+    cancelUnlock = whenIdle(() => {
       const ctx = getAudioContext();
       if (ctx) resumeIfSuspended(ctx);
-    }, 0);
+    });
   });
   const stopWaiting = () => {
     stopClickWait();
-    clearTimeout(unlock);
+    cancelUnlock();
   };
   const unsubscribe = stream.subscribe(ALERTS_TOPIC, onAlert);
   let stopped = false;
