@@ -2,6 +2,7 @@
 // day and hour marks on UTC midnights and hours. Handing it every time as the zone's wall clock
 // read as UTC puts them on the zone's own midnights and hours instead; times read back from the
 // widget are turned into real instants again.
+import { wallClockFormatter, zoneOffsetAt } from "../zoneOffset.ts";
 
 export interface ZoneClock {
   /** False when the platform rejected the zone: the clock then runs on UTC. */
@@ -19,48 +20,22 @@ export interface ZoneClock {
 const BUCKET_SECONDS = 900;
 const DAY_SECONDS = 86_400;
 
-function wallFormat(zone: string): Intl.DateTimeFormat | null {
+/** The platform's name for the zone, or null when it rejects the zone. */
+function knownZone(zone: string): string | null {
   try {
-    return new Intl.DateTimeFormat("en-US", {
-      timeZone: zone,
-      hourCycle: "h23",
-      year: "numeric",
-      month: "numeric",
-      day: "numeric",
-      hour: "numeric",
-      minute: "numeric",
-      second: "numeric",
-    });
+    return wallClockFormatter(zone).resolvedOptions().timeZone;
   } catch {
     return null;
   }
 }
 
-function offsetReader(format: Intl.DateTimeFormat): (instant: number) => number {
-  return (instant) => {
-    const parts: Record<string, number> = {};
-    for (const p of format.formatToParts(new Date(instant * 1000))) {
-      if (p.type !== "literal") parts[p.type] = Number(p.value);
-    }
-    const wall = Date.UTC(
-      parts.year ?? 1970,
-      (parts.month ?? 1) - 1,
-      parts.day ?? 1,
-      parts.hour ?? 0,
-      parts.minute ?? 0,
-      parts.second ?? 0,
-    );
-    return wall / 1000 - instant;
-  };
-}
-
 const UTC_CLOCK: ZoneClock = { accepted: true, toWall: (t) => t, toReal: (w) => w };
 
 export function zoneClock(zone: string): ZoneClock {
-  const format = wallFormat(zone);
-  if (!format) return { ...UTC_CLOCK, accepted: false };
-  if (format.resolvedOptions().timeZone === "UTC") return UTC_CLOCK;
-  const read = offsetReader(format);
+  const known = knownZone(zone);
+  if (known === null) return { ...UTC_CLOCK, accepted: false };
+  if (known === "UTC") return UTC_CLOCK;
+  const read = (instant: number) => zoneOffsetAt(instant, zone);
   const cache = new Map<number, number>();
   const offsetAt = (time: number): number => {
     const bucket = Math.floor(time / BUCKET_SECONDS);

@@ -2,6 +2,7 @@
 // walked as calendar dates of the session's zone, never as fixed 86 400 s steps: a step of a day
 // from a local midnight lands on 23:00 or 01:00 across a clock change and would skip or repeat a
 // session day.
+import { wallClockAt, zoneOffsetAt } from "../zoneOffset.ts";
 
 export type SessionKey = "tokyo" | "london" | "ny";
 
@@ -30,52 +31,6 @@ export interface SessionWindow {
 }
 
 const DAY = 86_400;
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatterFor(zone: string): Intl.DateTimeFormat {
-  let f = formatters.get(zone);
-  if (!f) {
-    f = new Intl.DateTimeFormat("en-US", {
-      timeZone: zone,
-      hourCycle: "h23",
-      year: "numeric",
-      month: "numeric",
-      day: "numeric",
-      hour: "numeric",
-      minute: "numeric",
-      second: "numeric",
-    });
-    formatters.set(zone, f);
-  }
-  return f;
-}
-
-interface WallClock {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
-
-function wallClockAt(epochSeconds: number, zone: string): WallClock {
-  const wall: WallClock = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 };
-  for (const part of formatterFor(zone).formatToParts(new Date(epochSeconds * 1000))) {
-    if (part.type in wall) wall[part.type as keyof WallClock] = Number(part.value);
-  }
-  // Some engines write midnight as 24 even with the 23-hour cycle.
-  if (wall.hour === 24) wall.hour = 0;
-  return wall;
-}
-
-/** The zone's wall time minus UTC at an instant, in seconds. */
-function zoneOffsetAt(epochSeconds: number, zone: string): number {
-  const w = wallClockAt(epochSeconds, zone);
-  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) / 1000;
-  return asUtc - Math.floor(epochSeconds);
-}
-
 /** Unix seconds of a wall-clock time in an IANA zone (`month` 1..12). */
 export function zonedTimeToEpochSeconds(
   year: number,
