@@ -2,6 +2,7 @@
 // persistence, faults) and its route modules. Route modules receive one SimContext and
 // register their routes on the Fastify instance; they never reach into each other.
 import type { FastifyInstance } from "fastify";
+import type { RestingOrder } from "./broker/types.ts";
 
 export type Timeframe = "M1" | "M3" | "M5" | "M15" | "M30" | "H1" | "H4" | "D1";
 
@@ -200,18 +201,6 @@ export interface PendingOrderInput {
 }
 
 /** A resting order as the broker keeps it. */
-export interface SimPendingOrder {
-  ticket: number;
-  symbol: string;
-  side: "buy" | "sell";
-  kind: "limit" | "stop";
-  volume: number;
-  entry: number;
-  sl: number;
-  tp: number;
-  setupMs: number;
-  magic: number;
-  comment: string;
-}
+export type SimPendingOrder = RestingOrder;
 
 export type RouteModule = (app: FastifyInstance, ctx: SimContext) => void;

@@ -2,12 +2,12 @@
 // its commands behind one busy mark. The mark is taken on the click, before any confirmation, so
 // a double click can neither open two confirmations nor send a start or stop twice; a failure is
 // never retried by itself, and after any outcome the status is asked again to show what happened.
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { ApiError, errorText } from "../../core/api/ApiError.ts";
 import { apiClient } from "../../core/api/apiClient.ts";
 import type { EngineSignalLogEntry, EngineStatus } from "../../core/api/records/index.ts";
 import { confirmBox, usePoll } from "../../core/ui/index.ts";
-import { shouldFlatten } from "../panelKit/index.ts";
+import { shouldFlatten, useBusyGuard } from "../panelKit/index.ts";
 import { LAB_POLL_MS } from "./labConstants.ts";
 import type { StartBody } from "./labForm.ts";
 
@@ -35,9 +35,8 @@ export interface LabStartRequest {
 
 export function useLabEngine(templateId: string) {
   const [signals, setSignals] = useState<EngineSignalLogEntry[]>([]);
-  const [busy, setBusy] = useState(false);
+  const { busy, guarded } = useBusyGuard();
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
 
   const poll = usePoll<LabSnapshot>(
     async () => {
@@ -57,18 +56,6 @@ export function useLabEngine(templateId: string) {
   const { refresh } = poll;
 
   /** Runs one command under the busy mark; false when another one holds it. */
-  const guarded = useCallback(async (work: () => Promise<void>): Promise<boolean> => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-    return true;
-  }, []);
 
   const start = useCallback(
     (req: LabStartRequest) =>

@@ -1,7 +1,7 @@
 // "⛃ Multi-symbol": the Revazu fleet, one engine per chosen symbol. A live start asks first,
 // naming the symbols and the risk; the stop flattens whenever the fleet's own status says a leg
 // trades live, whatever this form shows (a live fleet found running on opening is flattened too).
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { errorText } from "../../core/api/ApiError.ts";
 import { apiClient, type JsonObject } from "../../core/api/apiClient.ts";
 import type { EngineFleetStatus } from "../../core/api/records/index.ts";
@@ -21,6 +21,7 @@ import {
   shouldFlatten,
   smallButton,
   TieredLotEditor,
+  useBusyGuard,
 } from "../panelKit/index.ts";
 import { FleetExposureCard } from "./FleetExposureCard.tsx";
 import {
@@ -69,22 +70,9 @@ export function MatrixFleetPanel() {
     size_by_conviction: false,
     spread_aware: false,
   });
-  const [busy, setBusy] = useState(false);
+  const { busy, guarded } = useBusyGuard();
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
   const toggle = (list: string[], v: string) => (list.includes(v) ? list.filter((x) => x !== v) : [...list, v]);
-
-  const guarded = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
 
   const start = () =>
     guarded(async () => {

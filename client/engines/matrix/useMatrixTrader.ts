@@ -8,7 +8,7 @@ import { apiClient } from "../../core/api/apiClient.ts";
 import type { MatrixTraderStartOptions } from "../../core/api/ops/matrixTraderOps.ts";
 import type { EngineSignalLogEntry, EngineStatus } from "../../core/api/records/index.ts";
 import { confirmBox, usePoll } from "../../core/ui/index.ts";
-import { shouldFlatten } from "../panelKit/index.ts";
+import { shouldFlatten, useBusyGuard } from "../panelKit/index.ts";
 
 export const MATRIX_TRADER_POLL_MS = 5000;
 
@@ -26,9 +26,8 @@ function failureText(prefix: string, err: unknown): string {
 
 export function useMatrixTrader() {
   const [signals, setSignals] = useState<EngineSignalLogEntry[]>([]);
-  const [busy, setBusy] = useState(false);
+  const { busy, guarded } = useBusyGuard();
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
   const poll = usePoll<Snapshot>(
     async () => {
       const status = await apiClient.matrixTraderStatus();
@@ -47,18 +46,6 @@ export function useMatrixTrader() {
   const { refresh } = poll;
   const statusRef = useRef(status);
   statusRef.current = status;
-
-  const guarded = useCallback(async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, []);
 
   const start = useCallback(
     (options: MatrixTraderStartOptions, confirm: string | null) =>

@@ -20,5 +20,6 @@ export { type SignalLogRow, SignalStatsCard, type SignalStatsCardProps } from ".
 export { shouldFlatten } from "./shouldFlatten.ts";
 export { TieredLotEditor, type TieredLotEditorProps } from "./TieredLotEditor.tsx";
 export { TunableInput, type TunableInputProps } from "./TunableInput.tsx";
+export { useBusyGuard } from "./useBusyGuard.ts";
 export { type EnginePresetHandle, useEnginePreset } from "./useEnginePreset.ts";
 export { WaitAtLevelToggle, type WaitAtLevelToggleProps } from "./WaitAtLevelToggle.tsx";

@@ -3,12 +3,12 @@
 // the click, before the live confirmation, so a double click can neither ask twice nor send a
 // second start or stop. After any outcome the shown view's status is read again; a failure
 // without a reply may have acted, and says so instead of reading as nothing happened.
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { ApiError, errorText } from "../../core/api/ApiError.ts";
 import { apiClient } from "../../core/api/apiClient.ts";
 import type { WeeklySnapbackFleetStatus, WeeklySnapbackStatus } from "../../core/api/records/index.ts";
 import { confirmBox, usePoll } from "../../core/ui/index.ts";
-import { shouldFlatten } from "../panelKit/index.ts";
+import { shouldFlatten, useBusyGuard } from "../panelKit/index.ts";
 import { liveConfirmText, SNAPBACK_POLL_MS, type SnapbackStartPlan, type SnapbackView } from "./snapbackText.ts";
 
 /** A failure without a reply may have gone through: the trader is sent to the status, not to a retry. */
@@ -19,9 +19,8 @@ export function commandFailureText(prefix: string, err: unknown): string {
 }
 
 export function useWeeklySnapback(view: SnapbackView) {
-  const [busy, setBusy] = useState(false);
+  const { busy, guarded } = useBusyGuard();
   const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
 
   const single = usePoll<WeeklySnapbackStatus>(() => apiClient.weeklySnapbackStatus(), SNAPBACK_POLL_MS, [], {
     enabled: view === "single",
@@ -36,20 +35,6 @@ export function useWeeklySnapback(view: SnapbackView) {
   const current = view === "single" ? singleStatus : basketStatus;
   const refreshSingle = single.refresh;
   const refreshBasket = basket.refresh;
-
-  /** Runs one command under the busy mark; false when another holds it. */
-  const guarded = useCallback(async (work: () => Promise<void>): Promise<boolean> => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-    return true;
-  }, []);
 
   const start = useCallback(
     (plan: SnapbackStartPlan) =>
