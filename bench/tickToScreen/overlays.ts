@@ -17,11 +17,11 @@ const INDICATORS = [
 ];
 
 /** One drawing of each tool on gold's M5 chart, spread over the last day. */
-const DRAWINGS_SCRIPT = (indicators: string) => `(() => {
+const DRAWINGS_SCRIPT = (indicatorsJson: string) => `(() => {
   const now = Math.floor(Date.now() / 1000);
   const a = (hoursAgo, price) => ({ time: now - hoursAgo * 3600, price });
   const d = (id, tool, anchors, extra) => ({ id, tool, color: "#5BB3FF", anchors, ...extra });
-  localStorage.setItem("kelvory.indicators.v1", ${JSON.stringify(indicators)});
+  localStorage.setItem("kelvory.indicators.v1", ${JSON.stringify(indicatorsJson)});
   localStorage.setItem("kelvory.drawings.XAUUSD.M5", JSON.stringify([
     d("dr-1-a", "trendline", [a(20, 2300), a(2, 2400)]),
     d("dr-2-b", "fib", [a(12, 2450), a(3, 2250)], { levels: [0, 0.236, 0.382, 0.5, 0.618, 0.786, 1, 1.272, 1.618] }),
@@ -37,7 +37,7 @@ export async function prepareChart(page: Page, bars: number, overlays: boolean):
     url.searchParams.set("count", String(bars));
     return route.continue({ url: url.toString() });
   });
-  if (overlays) await page.addInitScript(DRAWINGS_SCRIPT(JSON.stringify(JSON.stringify(INDICATORS))));
+  if (overlays) await page.addInitScript(DRAWINGS_SCRIPT(JSON.stringify(INDICATORS)));
 }
 
 /** The chart's nine overlay switches. */

@@ -1,5 +1,6 @@
 export { computeAdx } from "./adx.ts";
 export { barDeltaScore } from "./barDelta.ts";
+export { createIndicatorRunner, type IndicatorRunner, onlyFormingBarMoved } from "./incremental.ts";
 export { getIndicatorDef, INDICATOR_CATALOG, listOverlayIndicatorDefs } from "./indicatorCatalog.ts";
 export { getIndicatorCompute, INDICATOR_COMPUTE } from "./indicatorCompute.ts";
 export { computeEma, computeSma, emaSeries } from "./movingAverages.ts";

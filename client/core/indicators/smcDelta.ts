@@ -11,6 +11,7 @@ import type {
   IndicatorParams,
   IndicatorPoint,
   IndicatorResult,
+  IndicatorStat,
   IndicatorZone,
 } from "./types.ts";
 import { analyseVolumeProfile, type ProfileAnalysis, profileParams } from "./volumeProfile.ts";
@@ -104,27 +105,34 @@ const drawableZone = (z: IndicatorZone): boolean =>
   Number.isFinite(z.priceTop) &&
   Number.isFinite(z.priceBottom);
 
-/**
- * The composite structure-and-delta overlay. Everything structural (profile, pivots, order
- * blocks, trend line) is computed on the closed bars only, so it does not flicker with the
- * forming bar; the read-outs include the forming bar.
- */
-export function computeSmcDelta(
+/** The composite's read-outs: these include the forming bar. */
+export function smcDeltaStats(
   candles: readonly IndicatorCandle[],
   params: IndicatorParams,
   context: IndicatorContext = {},
-): IndicatorResult {
+): IndicatorStat[] {
+  const now = context.now ?? Date.now;
+  return smcStats(candles, countParam(params, "lenAvg", 20, 2), now());
+}
+
+/**
+ * The composite's structure (profile, pivots, order blocks, trend line): computed on the closed
+ * bars only, and reaching the forming bar by its time alone, so it does not flicker with it.
+ * At least two candles.
+ */
+export function smcDeltaStructure(
+  candles: readonly IndicatorCandle[],
+  params: IndicatorParams,
+  context: IndicatorContext = {},
+): Required<Omit<IndicatorResult, "stats">> {
   const n = candles.length;
-  if (n < 2) return { lines: [] };
   const closed = n - 1;
   const idPrefix = context.instanceId ? `${context.instanceId}:` : "";
-  const now = context.now ?? Date.now;
   const { lookback, rows, hvnMult, lvnMult } = profileParams(params);
   const span = countParam(params, "srLB", 10, 3);
   const tolerance = paramValue(params, "srTolPct", 0.3) / 100;
   const showOrderBlocks = paramValue(params, "showOB", 1) > 0;
   const extend = countParam(params, "obExtend", 20, 1);
-  const lenAvg = countParam(params, "lenAvg", 20, 2);
 
   const analysis = analyseVolumeProfile(candles, closed, lookback, rows, hvnMult, lvnMult);
   const hasProfile = analysis.profile.pocIdx >= 0;
@@ -149,6 +157,18 @@ export function computeSmcDelta(
     lines: [{ key: "ema20", points: ema20Points(candles, closed) }],
     zones: zones.filter(drawableZone),
     levels: levels.filter((level) => Number.isFinite(level.price)),
-    stats: smcStats(candles, lenAvg, now()),
   };
+}
+
+/**
+ * The composite structure-and-delta overlay: its structure on the closed bars, its read-outs
+ * with the forming bar.
+ */
+export function computeSmcDelta(
+  candles: readonly IndicatorCandle[],
+  params: IndicatorParams,
+  context: IndicatorContext = {},
+): IndicatorResult {
+  if (candles.length < 2) return { lines: [] };
+  return { ...smcDeltaStructure(candles, params, context), stats: smcDeltaStats(candles, params, context) };
 }

@@ -237,6 +237,23 @@ describe("line series updates", () => {
     line.setPoints(times.map((time) => ({ time, value: 5 })));
     expect([drawn?.sets, drawn?.updates]).toEqual([2, 1]);
   });
+
+  it("hands nothing on when a recomputation left the line as drawn, and still takes a later change", async () => {
+    await withCandles(3);
+    const line = core.addLineSeries({ color: "#F5B544" });
+    const times = [T0 - 600, T0 - 300, T0];
+    const points = (last: number, color?: string) =>
+      times.map((time, i) => (i === 2 && color ? { time, value: last, color } : { time, value: i === 2 ? last : i }));
+    line.setPoints(points(2));
+    line.setPoints(points(2));
+    const drawn = widget.lineSeries[0];
+    expect([drawn?.sets, drawn?.updates]).toEqual([1, 0]);
+    // Only the colour of the last point changed: that is a change.
+    line.setPoints(points(2, "#FF0000"));
+    line.setPoints(points(3, "#FF0000"));
+    expect([drawn?.sets, drawn?.updates]).toEqual([1, 2]);
+    expect(drawn?.points.at(-1)).toEqual({ time: T0, value: 3, color: "#FF0000" });
+  });
 });
 
 describe("display zone", () => {

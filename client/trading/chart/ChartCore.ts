@@ -355,9 +355,15 @@ export class ChartCore implements ChartHost {
         if (removed) return;
         const next = snapLinePoints(points, this.barTimes());
         // A recomputation on the forming bar mostly moves the last point only: that one is updated
-        // instead of handing the whole line to the widget again.
-        if (changedOnlyAtEnd(drawn, next)) series.updateLast(next[next.length - 1] as LinePoint);
-        else series.setPoints(next);
+        // instead of handing the whole line to the widget again, and a line whose last point stayed
+        // (one drawn on the closed bars) is not handed over at all: each update makes the widget
+        // rebuild its view of the whole series.
+        if (changedOnlyAtEnd(drawn, next)) {
+          const last = next[next.length - 1] as LinePoint;
+          if (drawn.length !== next.length || !samePoint(drawn[drawn.length - 1] as LinePoint, last)) {
+            series.updateLast(last);
+          }
+        } else series.setPoints(next);
         drawn = next;
       },
       applyOptions: (o) => {

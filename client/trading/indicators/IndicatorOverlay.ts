@@ -1,14 +1,18 @@
 // The indicator instances on the price chart: one set of line series per visible instance, kept
 // across recomputations (only their points are replaced), with zones, levels, statistics and the
-// volume-profile rows handed on only when they change.
+// volume-profile rows handed on only when they change. Each instance keeps a runner, so a move of
+// the forming bar costs a step over that bar rather than a walk over every bar.
 import {
   computeVolumeProfileRows,
-  getIndicatorCompute,
+  createIndicatorRunner,
   getIndicatorDef,
+  type IndicatorCandle,
   type IndicatorInstance,
   type IndicatorLevel,
+  type IndicatorRunner,
   type IndicatorStat,
   type IndicatorZone,
+  onlyFormingBarMoved,
   type ProfileRow,
 } from "../../core/indicators/index.ts";
 import type { ChartHost, ChartLineSeries } from "../chart/ChartHost.ts";
@@ -34,6 +38,13 @@ export interface IndicatorOverlayOutputs {
 interface Kept {
   defId: string;
   series: ChartLineSeries[];
+  runner: IndicatorRunner | undefined;
+}
+
+/** What the volume-profile rows were last computed for. */
+interface ProfileBasis {
+  instance: IndicatorInstance;
+  bars: readonly IndicatorCandle[];
 }
 
 const colorOf = (instance: IndicatorInstance, defaults: readonly string[], i: number) =>
@@ -52,6 +63,7 @@ export class IndicatorOverlay {
   private levelsSig: string | null = null;
   private statsSig = "";
   private computedFor = "";
+  private profileBasis: ProfileBasis | null = null;
   private disposed = false;
 
   constructor(
@@ -66,6 +78,7 @@ export class IndicatorOverlay {
     this.instances = overlayInstances(instances);
     this.keepSeries();
     this.computedFor = "";
+    this.profileBasis = null;
     this.recompute();
   }
 
@@ -84,11 +97,10 @@ export class IndicatorOverlay {
     for (const instance of this.instances) {
       if (!instance.visible) continue;
       const def = getIndicatorDef(instance.defId);
-      const compute = getIndicatorCompute(instance.defId);
-      if (!def || !compute) continue;
-      if (instance.defId === PROFILE_DEF && !profileInstance) profileInstance = instance;
-      const result = compute(bars, instance.params, { instanceId: instance.id });
       const kept = this.ensureSeries(instance);
+      if (!def || !kept.runner) continue;
+      if (instance.defId === PROFILE_DEF && !profileInstance) profileInstance = instance;
+      const result = kept.runner.run(bars, instance.params, { instanceId: instance.id });
       kept.series.forEach((series, i) => {
         try {
           series.setPoints(result.lines[i]?.points ?? []);
@@ -101,11 +113,22 @@ export class IndicatorOverlay {
       if (result.stats && result.stats.length > 0) stats = result.stats;
     }
     this.publish(zones, levels, stats, bars[bars.length - 1]?.close ?? null);
+    this.publishProfile(profileInstance, bars);
+  }
+
+  /** The rows leave the forming bar out: while only that bar moves they stand as they are. */
+  private publishProfile(instance: IndicatorInstance | null, bars: readonly IndicatorCandle[]): void {
+    const basis = this.profileBasis;
+    if (instance && basis && basis.instance === instance && onlyFormingBarMoved(basis.bars, bars)) {
+      basis.bars = bars;
+      return;
+    }
+    this.profileBasis = instance ? { instance, bars } : null;
     const closed = bars[bars.length - 2];
     const last = bars[bars.length - 1];
     this.out.onProfile(
-      profileInstance && closed && last
-        ? { rows: computeVolumeProfileRows(bars, profileInstance.params), closedTime: closed.time, lastTime: last.time }
+      instance && closed && last
+        ? { rows: computeVolumeProfileRows(bars, instance.params), closedTime: closed.time, lastTime: last.time }
         : { rows: [], closedTime: 0, lastTime: 0 },
     );
   }
@@ -116,6 +139,7 @@ export class IndicatorOverlay {
     this.levelsSig = null;
     this.levelSet.invalidate();
     this.computedFor = "";
+    this.profileBasis = null;
   }
 
   dispose(): void {
@@ -183,7 +207,7 @@ export class IndicatorOverlay {
         autoscale: false,
       }),
     );
-    const kept = { defId: instance.defId, series };
+    const kept = { defId: instance.defId, series, runner: createIndicatorRunner(instance.defId) };
     this.kept.set(instance.id, kept);
     return kept;
   }
