@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChartCore, changedOnlyAtEnd } from "./ChartCore.ts";
+import { type LinePoint, snapLinePoints } from "./barSnap.ts";
+import { ChartCore, changedOnlyAtEnd, onlyLastPointReplaced } from "./ChartCore.ts";
 import type { ChartMarker } from "./chartTypes.ts";
 import { candleRun, type FakeFeed, fakeFeed } from "./testing/fakeFeed.ts";
 import { type FakeWidget, fakeWidget } from "./testing/fakeWidget.ts";
@@ -253,6 +254,55 @@ describe("line series updates", () => {
     line.setPoints(points(3, "#FF0000"));
     expect([drawn?.sets, drawn?.updates]).toEqual([1, 2]);
     expect(drawn?.points.at(-1)).toEqual({ time: T0, value: 3, color: "#FF0000" });
+  });
+});
+
+describe("a line stepped over the forming bar", () => {
+  const p = (time: number, value: number): LinePoint => ({ time, value });
+  const base = [p(0, 1), p(300, 2), p(600, 3)];
+  it.each<[string, LinePoint[], LinePoint[], boolean]>([
+    ["the last value moved, the rest the same objects", base, [...base.slice(0, 2), p(600, 4)], true],
+    ["the same points as copies", base, base.map((x) => ({ ...x })), false],
+    ["a point appended", base, [...base, p(900, 1)], false],
+    ["the last point at another time", base, [...base.slice(0, 2), p(660, 4)], false],
+    ["the last value not drawable", base, [...base.slice(0, 2), p(600, Number.NaN)], false],
+    ["nothing before", [], [p(0, 1)], false],
+  ])("%s → %s", (_name, previous, next, expected) => {
+    expect(onlyLastPointReplaced(previous, next, previous)).toBe(expected);
+  });
+
+  it("is not taken when the last point was drawn moved onto a bar", () => {
+    const given = [p(0, 1), p(310, 2)];
+    const drawn = snapLinePoints(given, [0, 300]);
+    expect(onlyLastPointReplaced(given, [given[0] as LinePoint, p(310, 5)], drawn)).toBe(false);
+  });
+
+  it("draws what snapping the whole line would, over a run of recomputations", async () => {
+    await withCandles(6);
+    const times = Array.from({ length: 6 }, (_, i) => T0 - (5 - i) * 300);
+    const line = core.addLineSeries({ color: "#F5B544" });
+    let points: LinePoint[] = times.slice(0, 5).map((time, i) => p(time, i));
+    const steps: ((pts: LinePoint[]) => LinePoint[])[] = [
+      (pts) => [...pts.slice(0, -1), p((pts.at(-1) as LinePoint).time, 9)],
+      (pts) => [...pts.slice(0, -1), { ...(pts.at(-1) as LinePoint), color: "#FF0000" }],
+      (pts) => [...pts.slice(0, -1), p((pts.at(-1) as LinePoint).time, 9)],
+      (pts) => [...pts, p(times[5] as number, 4)],
+      (pts) => [...pts.slice(0, -1), p((pts.at(-1) as LinePoint).time, 2.5)],
+      (pts) => [...pts.slice(0, -1), p((pts.at(-1) as LinePoint).time, Number.NaN)],
+      (pts) => [...pts.slice(0, -1), p((pts.at(-1) as LinePoint).time, 6)],
+      (pts) => [...pts.slice(0, -1), p((pts.at(-1) as LinePoint).time + 60, 7)],
+      (pts) => [...pts.slice(0, -1), p((pts.at(-1) as LinePoint).time, 8)],
+      (pts) => pts.map((x, i) => (i === 1 ? p(x.time, -1) : x)),
+      (pts) => [...pts.slice(0, -1), p((pts.at(-1) as LinePoint).time, 1)],
+    ];
+    line.setPoints(points);
+    const drawn = widget.lineSeries[0];
+    for (const step of steps) {
+      points = step(points);
+      line.setPoints(points);
+      expect(drawn?.points).toEqual(snapLinePoints(points, times));
+    }
+    expect(drawn?.sets).toBeLessThan(steps.length);
   });
 });
 

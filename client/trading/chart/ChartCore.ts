@@ -42,6 +42,32 @@ let generations = 0;
 
 const samePoint = (a: LinePoint, b: LinePoint) => a.time === b.time && a.value === b.value && a.color === b.color;
 
+function sameTimes(times: readonly number[], candles: readonly ChartCandle[]): boolean {
+  if (times.length !== candles.length) return false;
+  for (let i = 0; i < times.length; i++) if (times[i] !== (candles[i] as ChartCandle).time) return false;
+  return true;
+}
+
+/**
+ * True when `next` is `previous` (the points last handed in, which snapped to `drawn`) with only
+ * its last point replaced by one at the same time, the earlier points the very same objects, and
+ * that last point was drawn as it was given (it sat on a bar time and ended the line). Snapping
+ * `next` onto the same bar times then gives `drawn` with the new last point in place.
+ */
+export function onlyLastPointReplaced(
+  previous: readonly LinePoint[],
+  next: readonly LinePoint[],
+  drawn: readonly LinePoint[],
+): boolean {
+  const n = next.length;
+  if (n === 0 || previous.length !== n || drawn.length === 0) return false;
+  const before = previous[n - 1] as LinePoint;
+  const after = next[n - 1] as LinePoint;
+  if (drawn[drawn.length - 1] !== before || after.time !== before.time || !Number.isFinite(after.value)) return false;
+  for (let i = 0; i < n - 1; i++) if (next[i] !== previous[i]) return false;
+  return true;
+}
+
 /**
  * True when `next` equals `drawn` but for its last point, which is at the same time as the drawn
  * last one or one bar later (appended).
@@ -350,10 +376,27 @@ export class ChartCore implements ChartHost {
     this.liveLineSeries += 1;
     let removed = false;
     let drawn: readonly LinePoint[] = [];
+    // The points last handed in, and the bar times they were snapped onto.
+    let given: readonly LinePoint[] = [];
+    let givenTimes: readonly number[] | null = null;
     return {
       setPoints: (points: readonly LinePoint[]) => {
         if (removed) return;
-        const next = snapLinePoints(points, this.barTimes());
+        const times = this.barTimes();
+        const previous = given;
+        given = points;
+        if (times === givenTimes && onlyLastPointReplaced(previous, points, drawn)) {
+          // An indicator stepped over the forming bar: no walk over the whole line.
+          const last = points[points.length - 1] as LinePoint;
+          if (samePoint(drawn[drawn.length - 1] as LinePoint, last)) return;
+          const next = drawn.slice();
+          next[next.length - 1] = last;
+          series.updateLast(last);
+          drawn = next;
+          return;
+        }
+        givenTimes = times;
+        const next = snapLinePoints(points, times);
         // A recomputation on the forming bar mostly moves the last point only: that one is updated
         // instead of handing the whole line to the widget again, and a line whose last point stayed
         // (one drawn on the closed bars) is not handed over at all: each update makes the widget
@@ -433,11 +476,15 @@ export class ChartCore implements ChartHost {
   }
 
   /** Open times of the loaded candles, kept while the candle list stays the same. */
+  /**
+   * The bars' open times. The list stays the same object while the times stay (the forming bar's
+   * merges), so what was placed on them can tell it need not be placed again.
+   */
   private barTimes(): readonly number[] {
     const list = this.controller.candles();
     if (list !== this.barTimesOf) {
       this.barTimesOf = list;
-      this.barTimeList = list.map((c) => c.time);
+      if (!sameTimes(this.barTimeList, list)) this.barTimeList = list.map((c) => c.time);
     }
     return this.barTimeList;
   }
