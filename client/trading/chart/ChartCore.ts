@@ -475,7 +475,6 @@ export class ChartCore implements ChartHost {
     }
   }
 
-  /** Open times of the loaded candles, kept while the candle list stays the same. */
   /**
    * The bars' open times. The list stays the same object while the times stay (the forming bar's
    * merges), so what was placed on them can tell it need not be placed again.
