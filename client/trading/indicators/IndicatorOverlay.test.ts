@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
-import type { IndicatorInstance, IndicatorZone } from "../../core/indicators/index.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  computeBollinger,
+  computeEma,
+  computeSmcDelta,
+  type IndicatorInstance,
+  type IndicatorZone,
+} from "../../core/indicators/index.ts";
 import { ChartCore } from "../chart/ChartCore.ts";
 import { candleRun, type FakeFeed, fakeFeed } from "../chart/testing/fakeFeed.ts";
 import { type FakeWidget, fakeWidget } from "../chart/testing/fakeWidget.ts";
@@ -125,5 +131,60 @@ describe("what reaches the chart", () => {
     expect(lines.map((l) => l.title)).toEqual(["L103", "L97"]);
     expect(lines[0]).toMatchObject({ lineStyle: "dashed", lineWidth: 1, axisLabelVisible: true });
     expect(levelLines([level(200)], null)).toHaveLength(1);
+  });
+});
+
+describe("the forming bar's moves", () => {
+  it("draw what a full computation gives, and leave the profile rows until a bar closes", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "setTimeout"] });
+    try {
+      const area = document.createElement("div");
+      const [widgetBox, boxLayer, el] = [0, 1, 2].map(() => area.appendChild(document.createElement("div")));
+      widget = fakeWidget();
+      feed = fakeFeed();
+      core = new ChartCore(
+        { area, widgetBox: widgetBox as HTMLElement, boxLayer: boxLayer as HTMLElement, overlay: el as HTMLElement },
+        { createWidget: () => widget, loadCandles: feed.loadCandles, subscribe: feed.subscribe, onError: () => {} },
+      );
+      core.setSubject({ broker: "XAUUSDm", tf: "M5", mode: "candle" });
+      feed.requests.at(-1)?.resolve(candleRun(120, T0, 300));
+      await settle();
+      profiles = [];
+      overlay = new IndicatorOverlay(core, { onStats: () => {}, onProfile: (p) => profiles.push(p) });
+      const params = { ema: { period: 5 }, bbands: { period: 7 } } as const;
+      overlay.setInstances([
+        instance("e", "ema", { params: params.ema }),
+        instance("b", "bbands", { params: params.bbands }),
+        instance("k", "kelvory_ultimate"),
+      ]);
+      const drawn = () => live().map((s) => s.points.map((p) => [p.time, p.value]));
+      const full = () => {
+        const bars = core.displayedCandles();
+        return [
+          ...computeEma(bars, params.ema).lines,
+          ...computeBollinger(bars, params.bbands).lines,
+          ...computeSmcDelta(bars, {}).lines,
+        ].map((l) => l.points.map((p) => [p.time, p.value]));
+      };
+      expect(drawn()).toEqual(full());
+      const rowsAtLoad = profiles.length;
+      for (const [i, bid] of [2300.5, 2299.25, 2310, 2288].entries()) {
+        feed.tick("XAUUSDm", bid, bid + 0.2, T0 + 10 + i);
+        vi.advanceTimersByTime(500);
+        overlay.recompute();
+        expect(drawn()).toEqual(full());
+      }
+      expect(core.displayedCandles().at(-1)?.close).toBeCloseTo(2288.1);
+      expect(profiles).toHaveLength(rowsAtLoad);
+      // A new bar: its predecessor closed, so the rows move on.
+      feed.tick("XAUUSDm", 2291, 2291.2, T0 + 305);
+      vi.advanceTimersByTime(500);
+      overlay.recompute();
+      expect(drawn()).toEqual(full());
+      expect(profiles).toHaveLength(rowsAtLoad + 1);
+      expect(profiles.at(-1)?.lastTime).toBe(T0 + 300);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
