@@ -2,6 +2,7 @@
 // nothing more. lightweight-charts lives only in this file, so the rest of the chart is tested
 // against a stand-in and a widget upgrade touches one module.
 import {
+  type CandlestickData,
   CandlestickSeries,
   ColorType,
   CrosshairMode,
@@ -203,7 +204,17 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
     lastValueVisible: false,
     priceLineVisible: false,
   });
-  const markers = createSeriesMarkers(series, []);
+  // The markers plugin reads the series' bars (`data()`, a new object for each of them) whenever
+  // the series changes, that is on every tick, for their count and first time only. It is given
+  // the series with `data()` answered from a copy kept in step with what this widget hands over.
+  let dataCopy: CandlestickData<Time>[] | null = null;
+  const markerSeries = new Proxy(series, {
+    get: (target, key, receiver) =>
+      key === "data"
+        ? () => (dataCopy ??= target.data() as CandlestickData<Time>[])
+        : Reflect.get(target, key, receiver),
+  });
+  const markers = createSeriesMarkers(markerSeries, []);
 
   return {
     setCandleColors: (t) =>
@@ -223,8 +234,21 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
       series.applyOptions({
         priceFormat: { type: "price", precision: digits, minMove: Number((10 ** -digits).toFixed(digits)) },
       }),
-    setBars: (bars) => series.setData(bars.map((b) => ({ ...b, time: asTime(b.time) }))),
-    updateBar: (bar) => series.update({ ...bar, time: asTime(bar.time) }),
+    setBars: (bars) => {
+      dataCopy = null;
+      series.setData(bars.map((b) => ({ ...b, time: asTime(b.time) })));
+    },
+    updateBar: (bar) => {
+      const time = asTime(bar.time);
+      series.update({ ...bar, time });
+      if (!dataCopy) return;
+      // As the series keeps it: its time and prices.
+      const kept = { time, open: bar.open, high: bar.high, low: bar.low, close: bar.close };
+      const last = dataCopy[dataCopy.length - 1];
+      if (last && last.time === time) dataCopy[dataCopy.length - 1] = kept;
+      else if (!last || (last.time as number) < time) dataCopy.push(kept);
+      else dataCopy = null;
+    },
     bars: () =>
       series.data().map((d) => {
         const b = d as { time: Time; open: number; high: number; low: number; close: number };
