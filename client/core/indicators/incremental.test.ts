@@ -1,20 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { randomWalkCandles } from "./fixtures/randomWalkCandles.ts";
+import { mulberry32, randomWalkCandles } from "./fixtures/randomWalkCandles.ts";
 import { createIndicatorRunner, onlyFormingBarMoved } from "./incremental.ts";
 import { INDICATOR_CATALOG } from "./indicatorCatalog.ts";
 import { getIndicatorCompute } from "./indicatorCompute.ts";
 import type { IndicatorCandle, IndicatorContext, IndicatorParams } from "./types.ts";
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const STEP = 300;
 const NOW = 1_704_067_200_000 + 2 * 86_400_000;
