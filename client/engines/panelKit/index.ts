@@ -1,6 +1,7 @@
 // The pieces every engine panel is built from.
 export { AutoTuneButton, type AutoTuneButtonProps, AutoTuneCard, type AutoTuneReply } from "./AutoTuneButton.tsx";
 export { EngineModeBadge } from "./EngineBadges.tsx";
+export { EngineRunSummary, type EngineRunSummaryProps } from "./EngineRunSummary.tsx";
 export { EngineStopRow, type EngineStopRowProps } from "./EngineStopRow.tsx";
 export { formatSignalTime } from "./formatSignalTime.ts";
 export { PresetBar, type PresetBarProps } from "./PresetBar.tsx";
