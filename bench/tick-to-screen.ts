@@ -84,7 +84,7 @@ export interface TickToScreenResult {
   };
 }
 
-// Runs in the page before its own scripts. Wraps the socket's message reaction to stamp each
+// Runs in the page before its own scripts. Wraps the socket's (or the stream worker's) message reaction to stamp each
 // tick frame, then notes when its change is ready (the chart's series updated and drawn; the
 // row's text written) and when the display frame that shows it has been drawn.
 const PROBE = `(() => {
@@ -201,6 +201,27 @@ const PROBE = `(() => {
       return;
     }
     if (waiting.length < 1000) waiting.push(t0);
+  };
+
+  // The app's socket lives in a worker that hands frames over in batches, each frame stamped
+  // with its arrival at the worker's socket (epoch ms): that arrival is the frame's start.
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    set onmessage(fn) {
+      super.onmessage = fn
+        ? (event) => {
+            fn.call(this, event);
+            const m = event.data;
+            if (!m || m.ev !== "frames") return;
+            const dispatched = performance.now();
+            for (let i = 0; i < m.frames.length; i++) {
+              const t0 = m.at[i] - performance.timeOrigin;
+              arrived(m.frames[i], t0, dispatched);
+            }
+          }
+        : null;
+    }
+    get onmessage() { return super.onmessage; }
   };
 
   const Native = window.WebSocket;

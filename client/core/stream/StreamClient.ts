@@ -2,6 +2,7 @@
 // and endless reconnection on a capped back-off. Subscriptions live here, not at the server, so
 // every new connection re-announces them from scratch.
 import { streamUrl } from "../api/config.ts";
+import { type WorkerPort, workerSocketFactory } from "./workerSocket.ts";
 
 export const STREAM_URL = "ws://127.0.0.1:8000/api/v1/ws";
 
@@ -51,6 +52,8 @@ export interface StreamClientOptions {
   url?: string;
   /** Defaults to the global WebSocket, looked up at connect time. */
   WebSocket?: StreamSocketConstructor;
+  /** Makes each connection's socket; takes precedence over `WebSocket`. */
+  openSocket?: (url: string) => StreamSocket;
   /** Defaults to the global timer functions, looked up when called (so fake timers apply). */
   timers?: StreamTimers;
 }
@@ -101,11 +104,13 @@ export class StreamClient {
   private reconnectTimer: unknown = null;
   private readonly url: string | undefined;
   private readonly socketConstructor: StreamSocketConstructor | undefined;
+  private readonly openSocket: ((url: string) => StreamSocket) | undefined;
   private readonly timers: StreamTimers;
 
   constructor(options: StreamClientOptions = {}) {
     this.url = options.url;
     this.socketConstructor = options.WebSocket;
+    this.openSocket = options.openSocket;
     this.timers = options.timers ?? globalTimers;
   }
 
@@ -114,8 +119,10 @@ export class StreamClient {
     if (current && (current.readyState === OPEN || current.readyState === CONNECTING)) return;
     this.explicitlyClosed = false;
     this.cancelReconnect();
-    const Socket = this.socketConstructor ?? globalSocketConstructor();
-    const socket = new Socket(this.url ?? streamUrl());
+    const url = this.url ?? streamUrl();
+    const socket = this.openSocket
+      ? this.openSocket(url)
+      : new (this.socketConstructor ?? globalSocketConstructor())(url);
     this.ws = socket;
     socket.onopen = () => {
       if (this.ws === socket) this.handleOpen();
@@ -218,5 +225,21 @@ export class StreamClient {
   }
 }
 
+/**
+ * In a browser page the socket lives in a dedicated worker (workerSocket.ts); elsewhere, or if
+ * the worker cannot run, it is the global WebSocket.
+ */
+function pageSockets(): ((url: string) => StreamSocket) | undefined {
+  if (typeof Worker === "undefined") return undefined;
+  return workerSocketFactory(
+    () =>
+      new Worker(new URL("./streamWorker.ts", import.meta.url), {
+        type: "module",
+        name: "stream",
+      }) as unknown as WorkerPort,
+    (url) => new (globalSocketConstructor())(url),
+  );
+}
+
 /** The page's one stream client; the application frame connects it and wires `onStateChange`. */
-export const streamClient = new StreamClient();
+export const streamClient = new StreamClient({ openSocket: pageSockets() });
