@@ -2,8 +2,9 @@
 // 50 ticks/s on every symbol, with the watchlist holding its 30 tick topics and the chart on gold,
 // measured beside a bare page that opens the same stream, parses it with JSON.parse and updates
 // one lightweight-charts candlestick series and 30 text cells (bench/baseline/). For each tick
-// frame: the time from its arrival at the page's socket to the display frame that shows it (the
-// chart's forming bar; the watchlist row's bid). Also the main thread's busy share, the display
+// frame: the time from its arrival at the page's main thread (a page socket's message, or the
+// batch the app's stream worker hands over) to the display frame that shows it (the chart's
+// forming bar; the watchlist row's bid), and the same from its arrival at the socket itself. Also the main thread's busy share, the display
 // frames dropped and the JS heap growth (after a collection at both ends). Both pages run one
 // after the other in the same run, against the same feed, and the figures are printed as ratios.
 //
@@ -48,6 +49,12 @@ export interface TargetLatency {
   ready: LatencyFigures;
   /** Arrival until the display frame that shows it has been drawn: adds the wait for that frame (up to one frame interval). */
   onScreen: LatencyFigures;
+  /**
+   * The same, from the frame's arrival at the socket. For a socket on the main thread that is the
+   * arrival itself; for the app's socket in a worker it adds the batch's wait in the worker and
+   * on the main thread's queue, which the page-side figures (like the bare page's) do not see.
+   */
+  fromSocket: LatencyFigures;
 }
 
 export interface PageFigures {
@@ -92,6 +99,7 @@ const PROBE = `(() => {
   const histogram = () => ({ counts: new Uint32Array(BUCKETS), over: 0, n: 0 });
   const stats = {
     chartReady: histogram(), chartScreen: histogram(), rowReady: histogram(), rowScreen: histogram(),
+    chartSocket: histogram(), rowSocket: histogram(),
     chartFrames: 0, chartApplied: 0, measuring: false, frames: 0, dropped: 0, rowSuperseded: 0,
   };
   const nativeFrame = window.requestAnimationFrame.bind(window);
@@ -116,16 +124,17 @@ const PROBE = `(() => {
     if (i >= BUCKETS) h.over++; else h.counts[i]++;
   };
 
-  // [arrival, dispatch time] of chart ticks waiting for their frame
+  // [arrival, dispatch time, arrival at the socket] of chart ticks waiting for their frame
   let chartWaiting = [];
   let chartFrame = false;
   const chartDrawn = (frameStart) => {
     chartFrame = false;
     const now = performance.now();
     const drawing = now - Math.max(frameStart, chartWaiting[chartWaiting.length - 1]?.[0] ?? frameStart);
-    for (const [t0, dispatch] of chartWaiting) {
+    for (const [t0, dispatch, ts] of chartWaiting) {
       add(stats.chartReady, dispatch + Math.max(0, drawing));
       add(stats.chartScreen, now - t0);
+      add(stats.chartSocket, now - ts);
     }
     chartWaiting = [];
   };
@@ -137,7 +146,10 @@ const PROBE = `(() => {
   const rowsDrawn = () => {
     rowFrame = false;
     const now = performance.now();
-    for (const t0 of rowsReady) add(stats.rowScreen, now - t0);
+    for (const [t0, ts] of rowsReady) {
+      add(stats.rowScreen, now - t0);
+      add(stats.rowSocket, now - ts);
+    }
     rowsReady = [];
   };
   const shownRows = new Set();
@@ -158,10 +170,14 @@ const PROBE = `(() => {
       shownBid.set(symbol, Number((bid.textContent || "").replace(/[^0-9.-]/g, "")));
       const waiting = rowWaiting.get(symbol);
       if (!waiting || waiting.length === 0) continue;
-      for (const t0 of waiting) add(stats.rowReady, now - t0);
+      for (const [t0] of waiting) add(stats.rowReady, now - t0);
       // A change written inside an animation-frame callback is painted in that same frame.
-      if (inFrame) for (const t0 of waiting) add(stats.rowScreen, now - t0);
-      else rowsReady.push(...waiting);
+      if (inFrame) {
+        for (const [t0, ts] of waiting) {
+          add(stats.rowScreen, now - t0);
+          add(stats.rowSocket, now - ts);
+        }
+      } else rowsReady.push(...waiting);
       waiting.length = 0;
     }
     if (rowsReady.length && !rowFrame) { rowFrame = true; nativeFrame(rowsDrawn); }
@@ -179,14 +195,14 @@ const PROBE = `(() => {
       }
     });
 
-  const arrived = (text, t0, dispatched) => {
+  const arrived = (text, t0, dispatched, ts = t0) => {
     if (typeof text !== "string" || !text.startsWith('{"topic":"ticks:')) return;
     const tick = JSON.parse(text).data;
     if (!tick) return;
     const symbol = tick.symbol;
     if (symbol === window.__kelvoryChart?.subject.broker) {
       if (stats.measuring) stats.chartFrames++;
-      chartWaiting.push([t0, dispatched - t0]);
+      chartWaiting.push([t0, dispatched - t0, ts]);
       if (!chartFrame) { chartFrame = true; nativeFrame(chartDrawn); }
     }
     // Only a changed bid changes the row's text.
@@ -200,23 +216,24 @@ const PROBE = `(() => {
       waiting.length = 0;
       return;
     }
-    if (waiting.length < 1000) waiting.push(t0);
+    if (waiting.length < 1000) waiting.push([t0, ts]);
   };
 
-  // The app's socket lives in a worker that hands frames over in batches, each frame stamped
-  // with its arrival at the worker's socket (epoch ms): that arrival is the frame's start.
+  // The app's socket lives in a worker that hands frames over in batches. A frame's arrival at
+  // the page is the batch's, as a page socket's frame arrives when its message reaches the main
+  // thread; each frame also carries its arrival at the worker's socket (epoch ms).
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
     set onmessage(fn) {
       super.onmessage = fn
         ? (event) => {
+            const t0 = performance.now();
             fn.call(this, event);
             const m = event.data;
             if (!m || m.ev !== "frames") return;
             const dispatched = performance.now();
             for (let i = 0; i < m.frames.length; i++) {
-              const t0 = m.at[i] - performance.timeOrigin;
-              arrived(m.frames[i], t0, dispatched);
+              arrived(m.frames[i], t0, dispatched, m.at[i] - performance.timeOrigin);
             }
           }
         : null;
@@ -275,6 +292,7 @@ async function readHistograms(page: Page) {
     return {
       chartReady: plain(s.chartReady), chartScreen: plain(s.chartScreen),
       rowReady: plain(s.rowReady), rowScreen: plain(s.rowScreen),
+      chartSocket: plain(s.chartSocket), rowSocket: plain(s.rowSocket),
       chartFrames: s.chartFrames, chartApplied: s.chartApplied, frames: s.frames, dropped: s.dropped,
       rowSuperseded: s.rowSuperseded,
     };
@@ -283,6 +301,8 @@ async function readHistograms(page: Page) {
     chartScreen: PageHistogram;
     rowReady: PageHistogram;
     rowScreen: PageHistogram;
+    chartSocket: PageHistogram;
+    rowSocket: PageHistogram;
     chartFrames: number;
     chartApplied: number;
     frames: number;
@@ -358,8 +378,12 @@ async function measurePage(
     const busy = ((end.get("TaskDuration") ?? 0) - (start.get("TaskDuration") ?? 0)) / Math.max(wall, 1e-9);
     const growthMb = (heapEnd - heapStart) / (1024 * 1024);
     return {
-      chart: { ready: latency(h.chartReady), onScreen: latency(h.chartScreen) },
-      watchlistRow: { ready: latency(h.rowReady), onScreen: latency(h.rowScreen) },
+      chart: { ready: latency(h.chartReady), onScreen: latency(h.chartScreen), fromSocket: latency(h.chartSocket) },
+      watchlistRow: {
+        ready: latency(h.rowReady),
+        onScreen: latency(h.rowScreen),
+        fromSocket: latency(h.rowSocket),
+      },
       chartTicks: { received: h.chartFrames, applied: h.chartApplied },
       rowTicksSuperseded: h.rowSuperseded,
       busyShare: Math.round(busy * 1000) / 1000,
@@ -481,7 +505,8 @@ export function report(r: TickToScreenResult): void {
   const ms = (v: number | null) => (v === null ? "—" : `${v} ms`);
   const line = (label: string, t: TargetLatency) =>
     `    ${label} ready p50 ${ms(t.ready.p50)} p99 ${ms(t.ready.p99)}; ` +
-    `tick-to-frame p50 ${ms(t.onScreen.p50)} p99 ${ms(t.onScreen.p99)}; ${t.ready.samples} ticks`;
+    `tick-to-frame p50 ${ms(t.onScreen.p50)} p99 ${ms(t.onScreen.p99)} ` +
+    `(from the socket p50 ${ms(t.fromSocket.p50)} p99 ${ms(t.fromSocket.p99)}); ${t.ready.samples} ticks`;
   const figures = (label: string, f: PageFigures) => {
     console.log(`  ${label}:`);
     console.log(line("chart        ", f.chart));
