@@ -201,14 +201,8 @@ export interface WorkerScope {
   onmessage: ((event: { data: ToWorker }) => void) | null;
 }
 
-export interface WorkerSideSocket {
-  onopen: ((event: never) => void) | null;
-  onclose: ((event: never) => void) | null;
-  onerror: ((event: never) => void) | null;
-  onmessage: ((event: never) => void) | null;
-  send(data: string): void;
-  close(): void;
-}
+/** The worker's real socket: the page socket's shape, its state read by the page side only. */
+export type WorkerSideSocket = Omit<StreamSocket, "readyState">;
 
 export interface WorkerSideDeps {
   WebSocket: new (url: string) => WorkerSideSocket;
