@@ -1,4 +1,5 @@
-import { FALLBACK_TIMEZONE, isValidTimeZone } from "../store/timezone.ts";
+import { FALLBACK_TIMEZONE } from "../store/timezone.ts";
+import { zoneDateFormat } from "./zoneDateFormat.ts";
 
 /** What every formatter shows for a missing or unusable number. */
 export const NO_VALUE = "—";
@@ -107,6 +108,6 @@ export function fmtTimeInZone(
 ): string {
   const date = typeof value === "number" ? new Date(value * 1000) : value;
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) return NO_VALUE;
-  const zone = isValidTimeZone(timeZone) ? timeZone : FALLBACK_TIMEZONE;
-  return new Intl.DateTimeFormat("en-US", { ...options, timeZone: zone }).format(date);
+  const format = zoneDateFormat("en-US", options, timeZone) ?? zoneDateFormat("en-US", options, FALLBACK_TIMEZONE);
+  return format ? format.format(date) : NO_VALUE;
 }

@@ -34,3 +34,4 @@ export { useEscape } from "./useEscape.ts";
 export { ModalLayerContext, useModalKeyClaim, useModalLayer } from "./useModalLayer.ts";
 export { type PollOptions, type PollState, usePoll } from "./usePoll.ts";
 export { STALE_PRICE_OPACITY, usePriceAge } from "./usePriceAge.ts";
+export { zoneDateFormat } from "./zoneDateFormat.ts";

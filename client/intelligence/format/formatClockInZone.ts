@@ -1,6 +1,5 @@
 import { parseServerTimestamp } from "../../core/parseServerTimestamp.ts";
-import { isValidTimeZone } from "../../core/store/index.ts";
-import { fmtTimeInZone, NO_VALUE } from "../../core/ui/index.ts";
+import { NO_VALUE, zoneDateFormat } from "../../core/ui/index.ts";
 
 const CLOCK_PARTS: Intl.DateTimeFormatOptions = { hour: "2-digit", minute: "2-digit", hour12: true };
 
@@ -9,9 +8,10 @@ const CLOCK_PARTS: Intl.DateTimeFormatOptions = { hour: "2-digit", minute: "2-di
  * epoch. A bad time or an unknown zone gives "—": showing another zone's clock would mislead.
  */
 export function formatClockInZone(value: string | Date | number, zone: string): string {
-  if (!isValidTimeZone(zone)) return NO_VALUE;
+  const format = zoneDateFormat("en-US", CLOCK_PARTS, zone);
+  if (!format) return NO_VALUE;
   const date =
     typeof value === "string" ? parseServerTimestamp(value) : typeof value === "number" ? new Date(value) : value;
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) return NO_VALUE;
-  return fmtTimeInZone(date, zone, CLOCK_PARTS);
+  return format.format(date);
 }

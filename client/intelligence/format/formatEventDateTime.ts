@@ -1,4 +1,5 @@
 import { parseServerTimestamp } from "../../core/parseServerTimestamp.ts";
+import { zoneDateFormat } from "../../core/ui/index.ts";
 
 const EVENT_PARTS: Intl.DateTimeFormatOptions = {
   month: "short",
@@ -15,7 +16,8 @@ const EVENT_PARTS: Intl.DateTimeFormatOptions = {
 export function formatEventDateTime(text: string, zone: string): string {
   const date = parseServerTimestamp(text);
   try {
-    return new Intl.DateTimeFormat(undefined, { ...EVENT_PARTS, timeZone: zone }).format(date);
+    const format = zoneDateFormat(undefined, EVENT_PARTS, zone);
+    return format ? format.format(date) : date.toLocaleString();
   } catch {
     return date.toLocaleString();
   }
