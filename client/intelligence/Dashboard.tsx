@@ -38,6 +38,18 @@ const grid = (columns: string, extra: CSSProperties = {}): CSSProperties => ({
 
 const column: CSSProperties = { display: "flex", flexDirection: "column", gap: 8, minWidth: 0, minHeight: 0 };
 
+/**
+ * A level below the first screen: the browser skips its style, layout and paint while it is off
+ * screen, so the replies that fill its panels at start do not lay out the whole Dashboard again,
+ * and lays it out as soon as it nears the viewport. The size stands in for it until it has been
+ * drawn once; after that the browser keeps the size it last had.
+ */
+const offscreenLevel = (approxHeight: number): CSSProperties => ({
+  ...column,
+  contentVisibility: "auto",
+  containIntrinsicSize: `auto ${approxHeight}px`,
+});
+
 const CLOSED: Readonly<Record<DashboardDialog, boolean>> = { research: false, seasonality: false, cockpit: false };
 
 /**
@@ -88,41 +100,45 @@ export function Dashboard() {
           </DashboardSlot>
         </div>
 
-        <DashboardLevelHeader level={2} label="Execution Context" sublabel="Activity · Macro · DXY · Strength" />
-        <div style={grid("2fr 1.1fr", { alignItems: "start" })}>
-          <DashboardSlot label="SymbolHeatmap">
-            <SymbolHeatmap tf={tf} />
-          </DashboardSlot>
-          <div style={column}>
-            <DashboardSlot label="DXYGoldTracker">
-              <DXYGoldTracker tf={tf} />
+        <div data-testid="dashboard-level-block" data-level={2} style={offscreenLevel(1010)}>
+          <DashboardLevelHeader level={2} label="Execution Context" sublabel="Activity · Macro · DXY · Strength" />
+          <div style={grid("2fr 1.1fr", { alignItems: "start" })}>
+            <DashboardSlot label="SymbolHeatmap">
+              <SymbolHeatmap tf={tf} />
             </DashboardSlot>
-            <DashboardSlot label="CurrencyStrengthMeter">
-              <CurrencyStrengthMeter tf={tf} />
+            <div style={column}>
+              <DashboardSlot label="DXYGoldTracker">
+                <DXYGoldTracker tf={tf} />
+              </DashboardSlot>
+              <DashboardSlot label="CurrencyStrengthMeter">
+                <CurrencyStrengthMeter tf={tf} />
+              </DashboardSlot>
+            </div>
+          </div>
+          <div style={grid("1fr 1fr", { alignItems: "stretch" })}>
+            <DashboardSlot label="MacroPanel">
+              <MacroPanel tf={tf} />
+            </DashboardSlot>
+            <DashboardSlot label="VolatilityClock">
+              <VolatilityClock />
             </DashboardSlot>
           </div>
         </div>
-        <div style={grid("1fr 1fr", { alignItems: "stretch" })}>
-          <DashboardSlot label="MacroPanel">
-            <MacroPanel tf={tf} />
-          </DashboardSlot>
-          <DashboardSlot label="VolatilityClock">
-            <VolatilityClock />
-          </DashboardSlot>
-        </div>
 
-        <DashboardLevelHeader level={3} label="Background Context" sublabel="Calendar · Positions · Analytics" />
-        <div style={grid("1fr 1fr", { height: 420 })}>
-          <DashboardSlot label="CalendarWidget">
-            <CalendarWidget />
-          </DashboardSlot>
-          <div style={column}>
-            <DashboardSlot label="OpenPositionsTable">
-              <OpenPositionsTable />
+        <div data-testid="dashboard-level-block" data-level={3} style={offscreenLevel(460)}>
+          <DashboardLevelHeader level={3} label="Background Context" sublabel="Calendar · Positions · Analytics" />
+          <div style={grid("1fr 1fr", { height: 420 })}>
+            <DashboardSlot label="CalendarWidget">
+              <CalendarWidget />
             </DashboardSlot>
-            <DashboardSlot label="SessionPLWidget" style={{ flex: 1 }}>
-              <SessionPLWidget />
-            </DashboardSlot>
+            <div style={column}>
+              <DashboardSlot label="OpenPositionsTable">
+                <OpenPositionsTable />
+              </DashboardSlot>
+              <DashboardSlot label="SessionPLWidget" style={{ flex: 1 }}>
+                <SessionPLWidget />
+              </DashboardSlot>
+            </div>
           </div>
         </div>
       </div>
