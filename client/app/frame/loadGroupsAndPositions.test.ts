@@ -50,4 +50,34 @@ describe("loadGroupsAndPositions", () => {
     });
     expect(useAppStore.getState().activeBroker).toBe("EURUSDm");
   });
+
+  it("writes a reload only where its answer differs from what the store holds", async () => {
+    const api = (groups: SymbolGroupEntry[], positions: Position[]) => ({
+      symbolGroups: async () => groups.map((g) => ({ ...g })),
+      positions: async () => positions.map((p) => ({ ...p })),
+      managed: async () => [{ ...managed }],
+    });
+    await loadGroupsAndPositions(api([euro, gold], [position]));
+    const first = useAppStore.getState();
+    const groupWrites = vi.fn();
+    const stop = useAppStore.subscribe((s, prev) => {
+      if (s.groups !== prev.groups) groupWrites();
+    });
+
+    await loadGroupsAndPositions(api([euro, gold], [position]));
+    let s = useAppStore.getState();
+    expect(s.groups).toBe(first.groups);
+    expect(s.positions).toBe(first.positions);
+    expect(s.managed).toBe(first.managed);
+    expect(groupWrites).not.toHaveBeenCalled();
+
+    const moved = { ...gold, digits: 3 };
+    await loadGroupsAndPositions(api([euro, moved], [position, { ticket: 6 } as Position]));
+    s = useAppStore.getState();
+    expect(s.groups).toEqual([euro, moved]);
+    expect(s.positions.map((p) => p.ticket)).toEqual([5, 6]);
+    expect(s.managed).toBe(first.managed);
+    expect(groupWrites).toHaveBeenCalledTimes(1);
+    stop();
+  });
 });

@@ -2,6 +2,11 @@ import { apiClient } from "../../core/api/apiClient.ts";
 import { useAppStore } from "../../core/store/index.ts";
 import { resolveActiveSymbol } from "./resolveActiveSymbol.ts";
 
+// Start-up asks for the groups more than once (the status check, the connected store without
+// groups, the stream's connection topic): an answer equal to what the store holds is not written
+// again, so it does not re-render every reader of the groups or positions for nothing.
+const sameContent = (held: unknown, reply: unknown) => JSON.stringify(held) === JSON.stringify(reply);
+
 export type FrameApi = Pick<typeof apiClient, "symbolGroups" | "positions" | "managed">;
 
 /**
@@ -14,7 +19,7 @@ export async function loadGroupsAndPositions(api: FrameApi = apiClient): Promise
   await Promise.all([
     api.symbolGroups().then(
       (groups) => {
-        store().setGroups(groups);
+        if (!sameContent(store().groups, groups)) store().setGroups(groups);
         const { activeCanonical, activeBroker } = store();
         const choice = resolveActiveSymbol(groups, activeCanonical, activeBroker);
         if (choice === null) store().selectSymbol(null, null);
@@ -23,11 +28,15 @@ export async function loadGroupsAndPositions(api: FrameApi = apiClient): Promise
       (error: unknown) => console.warn("group load failed", error),
     ),
     api.positions().then(
-      (positions) => store().setPositions(positions),
+      (positions) => {
+        if (!sameContent(store().positions, positions)) store().setPositions(positions);
+      },
       () => undefined,
     ),
     api.managed().then(
-      (managed) => store().setManaged(managed),
+      (managed) => {
+        if (!sameContent(store().managed, managed)) store().setManaged(managed);
+      },
       () => undefined,
     ),
   ]);
