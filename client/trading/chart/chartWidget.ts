@@ -8,6 +8,7 @@ import {
   CrosshairMode,
   createChart,
   createSeriesMarkers,
+  type DataChangedScope,
   type IChartApi,
   type IPriceLine,
   type ISeriesApi,
@@ -205,16 +206,39 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
     priceLineVisible: false,
   });
   // The markers plugin reads the series' bars (`data()`, a new object for each of them) whenever
-  // the series changes, that is on every tick, for their count and first time only. It is given
-  // the series with `data()` answered from a copy kept in step with what this widget hands over.
+  // the series changes, for their count and first time only. It is given the series with `data()`
+  // answered from a copy kept in step with what this widget hands over.
   let dataCopy: CandlestickData<Time>[] | null = null;
+  // On each change of the series the plugin also maps every marker onto the bars again and asks
+  // the chart for a full relayout (price axis width included) instead of the repaint a tick
+  // needs. Neither depends on the forming bar's prices, only on the bar times: a change that
+  // only moves the last bar is not passed on to it. Its drawing follows the bars all the same,
+  // since every repaint updates its view from them.
+  let onlyLastBarMoved = false;
+  const dataHandlers = new Map<(scope: DataChangedScope) => void, (scope: DataChangedScope) => void>();
   const markerSeries = new Proxy(series, {
-    get: (target, key, receiver) =>
-      key === "data"
-        ? () => (dataCopy ??= target.data() as CandlestickData<Time>[])
-        : Reflect.get(target, key, receiver),
+    get: (target, key, receiver) => {
+      if (key === "data") return () => (dataCopy ??= target.data() as CandlestickData<Time>[]);
+      if (key === "subscribeDataChanged")
+        return (handler: (scope: DataChangedScope) => void) => {
+          const filtered = (scope: DataChangedScope) => {
+            if (!onlyLastBarMoved) handler(scope);
+          };
+          dataHandlers.set(handler, filtered);
+          target.subscribeDataChanged(filtered);
+        };
+      if (key === "unsubscribeDataChanged")
+        return (handler: (scope: DataChangedScope) => void) => {
+          const filtered = dataHandlers.get(handler);
+          dataHandlers.delete(handler);
+          if (filtered) target.unsubscribeDataChanged(filtered);
+        };
+      return Reflect.get(target, key, receiver);
+    },
   });
   const markers = createSeriesMarkers(markerSeries, []);
+  // The open time of the series' last bar (null while it has none).
+  let lastTime: number | null = null;
 
   return {
     setCandleColors: (t) =>
@@ -236,11 +260,19 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
       }),
     setBars: (bars) => {
       dataCopy = null;
+      lastTime = null;
       series.setData(bars.map((b) => ({ ...b, time: asTime(b.time) })));
+      lastTime = bars[bars.length - 1]?.time ?? null;
     },
     updateBar: (bar) => {
       const time = asTime(bar.time);
-      series.update({ ...bar, time });
+      onlyLastBarMoved = lastTime === bar.time;
+      try {
+        series.update({ ...bar, time });
+      } finally {
+        onlyLastBarMoved = false;
+      }
+      if (lastTime === null || bar.time > lastTime) lastTime = bar.time;
       if (!dataCopy) return;
       // As the series keeps it: its time and prices.
       const kept = { time, open: bar.open, high: bar.high, low: bar.low, close: bar.close };
