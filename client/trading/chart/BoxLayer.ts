@@ -55,9 +55,16 @@ function boxElement(box: ChartBox): HTMLDivElement {
   return el;
 }
 
+/** Everything a frame's box placement maps with: equal views place every box the same. */
+export type BoxView = readonly unknown[];
+
+const sameView = (a: BoxView, b: BoxView) => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
 export class BoxLayer {
   private readonly bySource = new Map<string, readonly ChartBox[]>();
   private placed: PlacedBox[] = [];
+  /** The view the boxes were last placed for; null after they changed. */
+  private placedFor: BoxView | null = null;
 
   constructor(private readonly root: HTMLElement) {
     Object.assign(root.style, { pointerEvents: "none", overflow: "hidden" });
@@ -69,9 +76,18 @@ export class BoxLayer {
     this.rebuild();
   }
 
-  place(geometry: BoxGeometry): void {
+  /**
+   * Moves the boxes onto this frame's geometry. With `view` (what the geometry maps times and
+   * prices with), a frame whose view equals the last placed one leaves the boxes where they are:
+   * most frames only repaint the forming bar, and walking a few hundred boxes through the
+   * widget's coordinates would find every one of them unmoved.
+   */
+  place(geometry: BoxGeometry | (() => BoxGeometry), view?: BoxView): void {
+    if (view && this.placedFor && sameView(view, this.placedFor)) return;
+    this.placedFor = view ?? null;
+    const g = typeof geometry === "function" ? geometry() : geometry;
     for (const entry of this.placed) {
-      const rect = placeBox(entry.box, geometry);
+      const rect = placeBox(entry.box, g);
       const text = rect ? `${rect.left}|${rect.top}|${rect.width}|${rect.height}` : "";
       if (text === entry.written) continue;
       entry.written = text;
@@ -98,6 +114,7 @@ export class BoxLayer {
   }
 
   private rebuild(): void {
+    this.placedFor = null;
     for (const entry of this.placed) entry.element.remove();
     this.placed = stackBoxes([...this.bySource.values()].flat()).map((box) => {
       const element = boxElement(box);

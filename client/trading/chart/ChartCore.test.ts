@@ -95,6 +95,36 @@ describe("the box layer", () => {
     expect(zone.textContent).toBe("OB");
   });
 
+  it("follows the price axis and the view as they move, and places boxes added between moves", async () => {
+    await withCandles();
+    widget.logicalRange = { from: 0, to: 59 };
+    core.setBoxes("sessions", [
+      { id: "asia", timeStart: T0 - 1200, timeEnd: T0 - 600, priceTop: 2302, priceBottom: 2300, fill: "blue" },
+    ]);
+    const layer = area.children[1] as HTMLElement;
+    const box = (id: string) =>
+      [...layer.children].find((el) => (el as HTMLElement).dataset.boxId === id) as HTMLElement;
+    core.placeLayers(frame);
+    expect(box("asia").style.transform).toBe("translate(0px, 196px)");
+    // the price axis rescaled (a new high), nothing else moved
+    widget.yZero = 2350;
+    core.placeLayers(frame);
+    expect(box("asia").style.transform).toBe("translate(0px, 96px)");
+    // zoomed in: wider bars, fewer of them in view
+    widget.barSpacing = 20;
+    widget.logicalRange = { from: 0, to: 29 };
+    core.placeLayers(frame);
+    expect(box("asia").style.width).toBe("40px");
+    // another source's boxes arrive on a frame whose view equals the last one
+    core.setBoxes("zones", [
+      { id: "ob", timeStart: T0 - 900, timeEnd: T0 - 300, priceTop: 2310, priceBottom: 2305, fill: "red" },
+    ]);
+    core.placeLayers(frame);
+    expect(box("ob").style.display).toBe("block");
+    expect(box("ob").style.transform).toBe("translate(20px, 80px)");
+    expect(box("asia").style.transform).toBe("translate(0px, 96px)");
+  });
+
   it("removes a source's boxes with an empty list", () => {
     core.setBoxes("sessions", [{ id: "a", timeStart: 0, timeEnd: null, priceTop: null, priceBottom: null, fill: "x" }]);
     core.setBoxes("sessions", []);

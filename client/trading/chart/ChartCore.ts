@@ -40,6 +40,9 @@ export interface ChartCoreDeps extends Omit<ChartControllerDeps, "widget"> {
 
 let generations = 0;
 
+/** A second price to read the price axis' mapping at (with 0). */
+const PRICE_PROBE = 1000;
+
 const samePoint = (a: LinePoint, b: LinePoint) => a.time === b.time && a.value === b.value && a.color === b.color;
 
 function sameTimes(times: readonly number[], candles: readonly ChartCandle[]): boolean {
@@ -464,7 +467,19 @@ export class ChartCore implements ChartHost {
 
   /** Places the boxes and anchored elements; the display frame calls it. */
   placeLayers(frame: DisplayFrame): void {
-    this.boxLayer.place(this.geometry(frame.width, frame.height));
+    // The bar times map times to bar indexes, the logical range indexes to x, and two prices give
+    // the price axis' mapping: together they fix where every box goes.
+    const range = this.widget.visibleLogicalRange();
+    const view = [
+      frame.width,
+      frame.height,
+      this.barTimes(),
+      range?.from,
+      range?.to,
+      this.widget.priceToY(0),
+      this.widget.priceToY(PRICE_PROBE),
+    ];
+    this.boxLayer.place(() => this.geometry(frame.width, frame.height), view);
     for (const [element, entry] of this.anchors) {
       const at = entry.place(frame);
       const text = at ? `translate(${at.left}px, ${at.top}px)` : "";
