@@ -60,6 +60,10 @@ export type BoxView = readonly unknown[];
 
 const sameView = (a: BoxView, b: BoxView) => a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 
+/** What a box's element is made from: boxes with the same key make the same element. */
+const elementKey = (b: ChartBox) =>
+  `${b.id}|${b.fill}|${b.border ?? ""}|${b.borderStyle ?? ""}|${b.midline ?? ""}|${b.label ?? ""}|${b.labelBg ?? ""}|${b.labelColor ?? ""}`;
+
 export class BoxLayer {
   private readonly bySource = new Map<string, readonly ChartBox[]>();
   private placed: PlacedBox[] = [];
@@ -113,13 +117,29 @@ export class BoxLayer {
     this.rebuild();
   }
 
+  /**
+   * The layer's elements for the boxes in stacking order. An element that would be made the same
+   * again (same id, colours and label) is kept, so one source's new boxes do not take every other
+   * source's elements down and make them again; every box is placed anew on the next frame.
+   */
   private rebuild(): void {
     this.placedFor = null;
-    for (const entry of this.placed) entry.element.remove();
+    const spare = new Map<string, PlacedBox[]>();
+    for (const entry of this.placed) {
+      const key = elementKey(entry.box);
+      const list = spare.get(key);
+      if (list) list.push(entry);
+      else spare.set(key, [entry]);
+    }
     this.placed = stackBoxes([...this.bySource.values()].flat()).map((box) => {
-      const element = boxElement(box);
-      this.root.appendChild(element);
-      return { box, element, written: "" };
+      const reused = spare.get(elementKey(box))?.shift();
+      return reused ? { ...reused, box } : { box, element: boxElement(box), written: "" };
+    });
+    for (const list of spare.values()) for (const entry of list) entry.element.remove();
+    // In stacking order, moving only the elements that are out of place.
+    const children = this.root.children;
+    this.placed.forEach((entry, i) => {
+      if (children[i] !== entry.element) this.root.insertBefore(entry.element, children[i] ?? null);
     });
   }
 }

@@ -125,6 +125,36 @@ describe("the box layer", () => {
     expect(box("asia").style.transform).toBe("translate(0px, 96px)");
   });
 
+  it("keeps the other sources' elements when one source's boxes change, in stacking order", async () => {
+    await withCandles();
+    const box = (id: string, z: number, label = id) => ({
+      id,
+      timeStart: T0 - 1200,
+      timeEnd: T0 - 600,
+      priceTop: 2302,
+      priceBottom: 2300,
+      fill: "blue",
+      label,
+      z,
+    });
+    core.setBoxes("sessions", [box("asia", 1), box("london", 3)]);
+    core.setBoxes("zones", [box("ob", 2)]);
+    const layer = area.children[1] as HTMLElement;
+    const elements = () => [...layer.children] as HTMLElement[];
+    const [asia, ob, london] = elements();
+    core.placeLayers(frame);
+    core.setBoxes("zones", [box("ob", 2, "OB mitigated"), box("fvg", 0)]);
+    expect(elements().map((el) => el.dataset.boxId)).toEqual(["fvg", "asia", "ob", "london"]);
+    expect(elements()[1]).toBe(asia);
+    expect(elements()[3]).toBe(london);
+    expect(elements()[2]).not.toBe(ob);
+    expect(elements()[2]?.textContent).toBe("OB mitigated");
+    core.placeLayers(frame);
+    expect(elements().every((el) => el.style.display === "block")).toBe(true);
+    core.setBoxes("sessions", []);
+    expect(elements().map((el) => el.dataset.boxId)).toEqual(["fvg", "ob"]);
+  });
+
   it("removes a source's boxes with an empty list", () => {
     core.setBoxes("sessions", [{ id: "a", timeStart: 0, timeEnd: null, priceTop: null, priceBottom: null, fill: "x" }]);
     core.setBoxes("sessions", []);
