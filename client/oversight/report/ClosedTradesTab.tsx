@@ -1,5 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
+import type { ClosedTrade } from "../../core/api/records/index.ts";
 import { useAppStore } from "../../core/store/index.ts";
 import { digitsFor, fmtSigned, tradeTimeFormatter } from "../../core/ui/index.ts";
 import { printTradeReport } from "../exports/printReports.ts";
@@ -28,13 +29,25 @@ import {
   toggleStyle,
 } from "./reportStyles.ts";
 import type { ReportWindow } from "./reportWindow.ts";
-import { filterCounts, filterTrades, TRADE_FILTERS, type TradeFilterId, tradesFooter } from "./tradeStats.ts";
+import {
+  filterCounts,
+  filterTrades,
+  TRADE_FILTERS,
+  type TradeFilterId,
+  type TradesFooter,
+  tradesFooter,
+} from "./tradeStats.ts";
 import { type ClosedTradesApi, useClosedTrades } from "./useClosedTrades.ts";
 
 const gridRowStyle: CSSProperties = { display: "grid", gridTemplateColumns: TRADE_GRID };
 const footRowStyle: CSSProperties = { ...gridRowStyle, position: "sticky", bottom: 0, zIndex: 1, lineHeight: "27px" };
 
-const FIRST_RECT = { width: 1200, height: 700 };
+/** Rows mounted beyond each edge of the body, so a scroll step shows rows that are already there. */
+const OVERSCAN = 2;
+
+// The body's size when a table was last shown (the dialog keeps its size between showings), or a
+// guess before the first. The first render takes its rows from it.
+let lastBodyRect = { width: 1200, height: 700 };
 
 const swapColor = (swap: number) => (swap > 0 ? REPORT_COLORS.green : swap < 0 ? REPORT_COLORS.red : REPORT_COLORS.dim);
 
@@ -49,7 +62,6 @@ export function ClosedTradesTab({ window, api }: ClosedTradesTabProps) {
   const groups = useAppStore((s) => s.groups);
   const [filter, setFilter] = useState<TradeFilterId>("all");
   const [review, setReview] = useState<number | null>(null);
-  const scroller = useRef<HTMLDivElement | null>(null);
   const list = useMemo(() => (trades ? filterTrades(trades, filter) : []), [trades, filter]);
   const counts = useMemo(() => filterCounts(trades ?? []), [trades]);
   const footer = useMemo(() => tradesFooter(list), [list]);
@@ -65,15 +77,6 @@ export function ClosedTradesTab({ window, api }: ClosedTradesTabProps) {
       return d;
     };
   }, [groups]);
-  const rows = useVirtualizer({
-    count: list.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 6,
-    // Rows of the first render come from this guess of the body's size, so the table is drawn
-    // in one pass instead of an empty pass and a measured one; the real size follows at once.
-    initialRect: FIRST_RECT,
-  });
 
   if (error) return <div style={errorStyle}>{error}</div>;
   if (!trades) return <div style={noteStyle}>loading trades…</div>;
@@ -112,6 +115,50 @@ export function ClosedTradesTab({ window, api }: ClosedTradesTabProps) {
           📄 PDF
         </button>
       </div>
+      <TradesTable list={list} footer={footer} digitsOf={digitsOf} time={time} onReview={setReview} />
+      <TradePostMortemDialog open={review !== null} ticket={review} onClose={() => setReview(null)} />
+    </div>
+  );
+}
+
+interface TradesTableProps {
+  list: readonly ClosedTrade[];
+  footer: TradesFooter;
+  digitsOf: (symbol: string) => number;
+  time: (sec: number) => string;
+  onReview: (ticket: number) => void;
+}
+
+/**
+ * The scrolled body with its windowed rows and the totals row. The virtualizer is handed the body
+ * only once the first rows are on screen: taking it reads the body's offset and size, which in
+ * the commit that mounts the table would force a layout of the whole new table before it is drawn.
+ * Until then the rows come from the body's last size at the top of the list, which is what a new
+ * body shows.
+ */
+function TradesTable({ list, footer, digitsOf, time, onReview }: TradesTableProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAttached(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const rows = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => (attached ? scroller.current : null),
+    estimateSize: () => ROW_HEIGHT,
+    overscan: OVERSCAN,
+    initialRect: lastBodyRect,
+  });
+  useEffect(() => {
+    return () => {
+      // A body measured while hidden says nothing of the next showing's size.
+      if (rows.scrollRect?.height) lastBodyRect = rows.scrollRect;
+    };
+  }, [rows]);
+
+  return (
+    <>
       <style>{TRADE_ROW_CSS}</style>
       <div ref={scroller} data-testid="report-trades-scroll" style={{ ...scrollStyle, contain: "strict" }}>
         <div role="table" className="kq-rt" style={{ minWidth: TRADE_TABLE_MIN_WIDTH }}>
@@ -139,7 +186,7 @@ export function ClosedTradesTab({ window, api }: ClosedTradesTabProps) {
                     top={item.start}
                     digits={digitsOf(t.symbol)}
                     time={time}
-                    onReview={setReview}
+                    onReview={onReview}
                   />
                 );
               })}
@@ -172,7 +219,6 @@ export function ClosedTradesTab({ window, api }: ClosedTradesTabProps) {
           )}
         </div>
       </div>
-      <TradePostMortemDialog open={review !== null} ticket={review} onClose={() => setReview(null)} />
-    </div>
+    </>
   );
 }

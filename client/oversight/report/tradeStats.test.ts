@@ -7,6 +7,7 @@ import {
   filterCounts,
   filterTrades,
   summarizeTrades,
+  TRADE_FILTERS,
   tradesFooter,
 } from "./tradeStats.ts";
 
@@ -37,6 +38,14 @@ describe("win and loss classification", () => {
     ];
     expect(filterCounts(list)).toEqual({ all: 4, wins: 1, losses: 2, tp: 1, sl: 1 });
     expect(filterTrades(list, "sl").map((t) => t.net)).toEqual([-3]);
+  });
+
+  it("counts each filter as many trades as the filter shows", () => {
+    const list = [0.004, -0.004, 0, -0, 12, -12].flatMap((net) =>
+      [3, 4, 5, 6].map((reason_code) => trade(net, { reason_code })),
+    );
+    const counts = filterCounts(list);
+    for (const f of TRADE_FILTERS) expect([f.id, counts[f.id]]).toEqual([f.id, filterTrades(list, f.id).length]);
   });
 
   it("groups by source, largest net first, with a win rate that leaves break-evens out", () => {

@@ -14,16 +14,30 @@ export const TRADE_FILTERS: readonly { id: TradeFilterId; label: string; keep: (
   { id: "sl", label: "SL hit", keep: (t) => t.reason_code === 4 },
 ];
 
-export function filterTrades(trades: readonly ClosedTrade[], id: TradeFilterId): ClosedTrade[] {
+/** The trades the filter keeps, in their order; "All" is the list itself, not a copy. */
+export function filterTrades(trades: readonly ClosedTrade[], id: TradeFilterId): readonly ClosedTrade[] {
+  if (id === "all") return trades;
   const filter = TRADE_FILTERS.find((f) => f.id === id) ?? TRADE_FILTERS[0]!;
   return trades.filter(filter.keep);
 }
 
-/** Each filter's count over the whole list, whichever filter is shown. */
+/**
+ * Each filter's count over the whole list, whichever filter is shown: one pass with the filters'
+ * tests written out, as the list can hold thousands of trades and is counted on every load.
+ */
 export function filterCounts(trades: readonly ClosedTrade[]): Record<TradeFilterId, number> {
-  const counts = { all: 0, wins: 0, losses: 0, tp: 0, sl: 0 };
-  for (const t of trades) for (const f of TRADE_FILTERS) if (f.keep(t)) counts[f.id]++;
-  return counts;
+  let wins = 0;
+  let losses = 0;
+  let tp = 0;
+  let sl = 0;
+  for (let i = 0; i < trades.length; i++) {
+    const t = trades[i]!;
+    if (t.net > 0) wins++;
+    else if (t.net < 0) losses++;
+    if (t.reason_code === 5) tp++;
+    else if (t.reason_code === 4) sl++;
+  }
+  return { all: trades.length, wins, losses, tp, sl };
 }
 
 export interface TradesFooter {
