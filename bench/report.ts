@@ -75,12 +75,21 @@ const PAGE_OPEN_TRADES = `(async () => {
   }
   await settle();
   performance.clearResourceTimings();
+  // The rows are seen in the microtask after the commit that adds them, so the frame that follows
+  // is the one that draws them. A timer poll often ran only after that frame (a frame is due
+  // right after the long task that decodes and renders) and so counted one frame more; its
+  // querySelector every millisecond also took the page's main thread while it was timed.
+  const mounted = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!dialog.querySelector('[data-testid="report-trade-row"]')) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(dialog, { childList: true, subtree: true });
+  });
   const t0 = performance.now();
   tab.click();
-  await new Promise((resolve) => {
-    const check = () => (document.querySelector('[data-testid="report-trade-row"]') ? resolve() : setTimeout(check, 1));
-    check();
-  });
+  await mounted;
   await painted();
   const t1 = performance.now();
   const entry = performance.getEntriesByType("resource").filter((e) => e.name.includes("/account/closed-trades")).at(-1);
