@@ -45,9 +45,10 @@ const footRowStyle: CSSProperties = { ...gridRowStyle, position: "sticky", botto
 /** Rows mounted beyond each edge of the body, so a scroll step shows rows that are already there. */
 const OVERSCAN = 2;
 
-// The body's size when a table was last shown (the dialog keeps its size between showings), or a
-// guess before the first. The first render takes its rows from it.
-let lastBodyRect = { width: 1200, height: 700 };
+// The body's size when a table was last shown: the dialog keeps its size between showings. The
+// first render takes its rows from it; before the first showing from the viewport, which the body
+// never exceeds, so that first frame has every row the body shows too.
+let lastBodyRect: { width: number; height: number } | null = null;
 
 const swapColor = (swap: number) => (swap > 0 ? REPORT_COLORS.green : swap < 0 ? REPORT_COLORS.red : REPORT_COLORS.dim);
 
@@ -148,7 +149,7 @@ function TradesTable({ list, footer, digitsOf, time, onReview }: TradesTableProp
     getScrollElement: () => (attached ? scroller.current : null),
     estimateSize: () => ROW_HEIGHT,
     overscan: OVERSCAN,
-    initialRect: lastBodyRect,
+    initialRect: lastBodyRect ?? { width: innerWidth, height: innerHeight },
   });
   useEffect(() => {
     return () => {
