@@ -10,6 +10,8 @@ export const cardStyle: CSSProperties = {
   padding: "6px 8px",
   fontSize: 12,
   borderBottom: "1px solid rgba(255,255,255,0.06)",
+  // Painted as a unit of its own: the ticks repainting other parts of the page reuse this one as it was.
+  isolation: "isolate",
 };
 export const headerButtonStyle: CSSProperties = {
   all: "unset",

@@ -14,6 +14,12 @@ const barStyle: CSSProperties = {
   color: BAR_COLORS.dim,
   fontFamily: "var(--kq-mono)",
   fontSize: 11,
+  // One line high whatever it shows, and its size never follows its content: the quote's change on
+  // every tick then relays out and repaints the bar alone, not the page above it.
+  height: "1lh",
+  contain: "strict",
+  // Its own compositor layer (the bar is opaque): the page's layer is not recorded again per tick.
+  willChange: "transform",
 };
 
 interface StateDotProps {
@@ -47,7 +53,9 @@ function StateDot({ on, label, text, state, testId }: StateDotProps) {
 
 /** Reads only the active symbol's tick, so other symbols' ticks never redraw the bar. */
 function ActiveQuote({ symbol }: { symbol: string }) {
-  const tick = useAppStore((s) => s.lastTicks[symbol]);
+  // The two numbers it shows, not the tick: a tick that moves neither leaves the bar alone.
+  const bid = useAppStore((s) => s.lastTicks[symbol]?.bid);
+  const ask = useAppStore((s) => s.lastTicks[symbol]?.ask);
   // Quoted in the symbol's own decimals: gold reads 3365.28, not 3365.28000.
   const digits = useAppStore((s) => digitsFor(symbol, s.groups));
   const age = usePriceAge(symbol);
@@ -60,11 +68,11 @@ function ActiveQuote({ symbol }: { symbol: string }) {
       <span style={{ opacity: age === null ? 1 : STALE_PRICE_OPACITY }}>
         <span style={{ color: BAR_COLORS.text }}>{symbol}</span> · bid{" "}
         <span data-testid="status-bid" style={{ color: BAR_COLORS.text }}>
-          {fmtPrice(tick?.bid, digits)}
+          {fmtPrice(bid, digits)}
         </span>{" "}
         ask{" "}
         <span data-testid="status-ask" style={{ color: BAR_COLORS.text }}>
-          {fmtPrice(tick?.ask, digits)}
+          {fmtPrice(ask, digits)}
         </span>
       </span>
       <PriceAge age={age} />

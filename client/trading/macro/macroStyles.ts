@@ -60,6 +60,8 @@ export function panelStyle(compact: boolean): CSSProperties {
     padding: compact ? 6 : 10,
     minWidth: 0,
     overflowY: "auto",
+    // Painted as a unit of its own: the ticks repainting other parts of the page reuse this one as it was.
+    isolation: "isolate",
     ...(compact ? { flex: "0 1 auto", maxHeight: "45%" } : {}),
   };
 }

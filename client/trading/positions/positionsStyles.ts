@@ -34,6 +34,8 @@ export const panelStyle: CSSProperties = {
   color: POSITIONS_COLORS.text,
   fontFamily: "var(--kq-sans)",
   fontSize: 12,
+  // Painted as a unit of its own: the ticks repainting other parts of the page reuse this one as it was.
+  isolation: "isolate",
 };
 
 export const headerStyle: CSSProperties = {

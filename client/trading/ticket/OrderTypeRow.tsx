@@ -16,7 +16,6 @@ export interface OrderTypeRowProps {
 }
 
 export function OrderTypeRow({ side, orderType, entry, symbol, digits, onType, onEntry }: OrderTypeRowProps) {
-  const tick = useQuote(symbol);
   return (
     <>
       <div style={rowStyle}>
@@ -34,14 +33,29 @@ export function OrderTypeRow({ side, orderType, entry, symbol, digits, onType, o
         ))}
       </div>
       {orderType !== "market" && (
-        <TicketField
-          label={`Entry price (${side.toUpperCase()} ${orderType.toUpperCase()})`}
-          value={entry}
-          onChange={onEntry}
-          placeholder={entryPlaceholder(side, orderType, tick, digits)}
-          testId="ticket-entry"
-        />
+        <EntryField side={side} orderType={orderType} entry={entry} symbol={symbol} digits={digits} onEntry={onEntry} />
       )}
     </>
+  );
+}
+
+/** The pending entry, whose hint follows the quote: only it renders on a tick, not the type buttons. */
+function EntryField({
+  side,
+  orderType,
+  entry,
+  symbol,
+  digits,
+  onEntry,
+}: Omit<OrderTypeRowProps, "onType" | "orderType"> & { orderType: Exclude<OrderType, "market"> }) {
+  const tick = useQuote(symbol);
+  return (
+    <TicketField
+      label={`Entry price (${side.toUpperCase()} ${orderType.toUpperCase()})`}
+      value={entry}
+      onChange={onEntry}
+      placeholder={entryPlaceholder(side, orderType, tick, digits)}
+      testId="ticket-entry"
+    />
   );
 }

@@ -1,7 +1,8 @@
+import type { CSSProperties } from "react";
 import type { ExecSide } from "../../core/store/index.ts";
 import { PriceAge, STALE_PRICE_OPACITY } from "../../core/ui/index.ts";
 import { priceText } from "./ticketNumbers.ts";
-import { choiceStyle, hiddenStyle, rowStyle, sideColor } from "./ticketStyles.ts";
+import { choiceStyle, fixedLineStyle, hiddenStyle, rowStyle, sideColor, TICKET_COLORS } from "./ticketStyles.ts";
 import { useQuote } from "./useQuote.ts";
 
 export interface SideButtonsProps {
@@ -12,6 +13,26 @@ export interface SideButtonsProps {
   age: number | null;
   onSide: (side: ExecSide) => void;
 }
+
+/**
+ * The button's text in a box of its own fixed size: a new price then relays out this box alone,
+ * never the ticket or the page around it.
+ */
+function FixedLine({ text }: { text: string }) {
+  return <span style={fixedLineStyle(text.length)}>{text}</span>;
+}
+
+/**
+ * The prices change with every tick of the symbol: the row paints as a unit and on a compositor
+ * layer of its own (opaque, in the panel's colour), so the rest of the ticket and the page's
+ * layer are left as they were.
+ */
+const sideRowStyle: CSSProperties = {
+  ...rowStyle,
+  flexWrap: "wrap",
+  willChange: "transform",
+  background: TICKET_COLORS.panel,
+};
 
 export function SideButtons({ side, symbol, digits, age, onSide }: SideButtonsProps) {
   const tick = useQuote(symbol);
@@ -28,11 +49,11 @@ export function SideButtons({ side, symbol, digits, age, onSide }: SideButtonsPr
       }}
       onClick={() => onSide(which)}
     >
-      {price === undefined ? word : `${word} ${priceText(price, digits)}`}
+      <FixedLine text={price === undefined ? word : `${word} ${priceText(price, digits)}`} />
     </button>
   );
   return (
-    <div style={{ ...rowStyle, flexWrap: "wrap" }}>
+    <div style={sideRowStyle}>
       {button("buy", "BUY", tick?.ask)}
       {button("sell", "SELL", tick?.bid)}
       {age !== null && (

@@ -27,6 +27,9 @@ export const panelStyle: CSSProperties = {
   fontFamily: "var(--kq-sans)",
   fontSize: 12,
   minWidth: 0,
+  // Each of these paints as a unit of its own, so a new quote on the side buttons repaints them
+  // and reuses the rest of the ticket as it was.
+  isolation: "isolate",
 };
 
 export const boxStyle: CSSProperties = {
@@ -36,6 +39,7 @@ export const boxStyle: CSSProperties = {
   padding: 8,
   border: `1px solid ${TICKET_COLORS.border}`,
   borderRadius: 4,
+  isolation: "isolate",
 };
 
 export const rowStyle: CSSProperties = { display: "flex", gap: 6, alignItems: "center", flexWrap: "wrap" };
@@ -67,6 +71,21 @@ export const buttonStyle: CSSProperties = {
   cursor: "pointer",
   font: "inherit",
 };
+
+/**
+ * One line of monospaced text sized by its character count (every glyph is 1ch wide) and one
+ * line height, so its size never depends on its content: with layout and size contained it is a
+ * layout boundary, and a text change inside it relays out nothing else. Not paint-contained, so
+ * nothing is clipped if a glyph inks past its advance.
+ */
+export const fixedLineStyle = (chars: number): CSSProperties => ({
+  display: "block",
+  width: `${chars}ch`,
+  height: "1lh",
+  margin: "0 auto",
+  whiteSpace: "nowrap",
+  contain: "size layout",
+});
 
 /** A choice among buttons; the chosen one is filled with its colour. */
 export const choiceStyle = (chosen: boolean, color: string): CSSProperties => ({

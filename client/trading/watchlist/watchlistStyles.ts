@@ -27,6 +27,8 @@ export const panelStyle: CSSProperties = {
   color: WATCHLIST_COLORS.text,
   fontFamily: "var(--kq-sans)",
   fontSize: 12,
+  // Painted as a unit of its own: the ticks repainting other parts of the page reuse this one as it was.
+  isolation: "isolate",
 };
 
 export const headerStyle: CSSProperties = {
@@ -78,9 +80,18 @@ export const listFrameStyle: CSSProperties = { flex: "1 1 auto", minHeight: 0, p
 
 /**
  * Sized by its frame, never by its rows, so it is contained: a row's text change then relays out
- * and repaints inside the list only, not the workspace around it.
+ * and repaints inside the list only, not the workspace around it. Some bid changes on nearly every
+ * display frame, so the list has a compositor layer of its own (opaque, in the panel's colour, so
+ * its text is drawn as before) and the page's layer around it is not recorded again.
  */
-export const listStyle: CSSProperties = { position: "absolute", inset: 0, overflowY: "auto", contain: "strict" };
+export const listStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  overflowY: "auto",
+  contain: "strict",
+  willChange: "transform",
+  background: WATCHLIST_COLORS.panel,
+};
 
 export const noteStyle: CSSProperties = { padding: "8px", color: WATCHLIST_COLORS.dim, lineHeight: 1.4 };
 
