@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act } from "react";
+import { act, Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tick } from "../../core/api/records/fixtures.ts";
 import { useAppStore } from "../../core/store/index.ts";
@@ -72,5 +72,34 @@ describe("StatusBar", () => {
     act(() => useAppStore.getState().setWsOpen(true));
     expect(text(host, "status-mt5")).toBe("MT5 connected");
     expect(text(host, "price-age")).toBeNull();
+  });
+
+  it("draws the quote again only when the active symbol's bid or ask changes, once for a burst", () => {
+    const onRender = vi.fn();
+    act(() => {
+      useAppStore.getState().setWsOpen(true);
+      useAppStore.getState().selectSymbol("XAUUSD", "XAUUSDm");
+      useAppStore.getState().pushTick(tick);
+    });
+    const host = mount(
+      <Profiler id="bar" onRender={onRender}>
+        <StatusBar />
+      </Profiler>,
+    );
+    onRender.mockClear();
+    const push = (t: typeof tick) => useAppStore.getState().pushTick(t);
+    // Another symbol, and the same prices at a later time: nothing on the bar changes.
+    act(() => push({ ...tick, symbol: "EURUSDm", bid: 1.1, ask: 1.2 }));
+    act(() => push({ ...tick, time: tick.time + 1 }));
+    expect(onRender).not.toHaveBeenCalled();
+    // Several ticks before the next render: drawn once, with the latest prices.
+    act(() => {
+      push({ ...tick, bid: 2350.4, ask: 2350.6, time: tick.time + 2 });
+      push({ ...tick, bid: 2350.5, ask: 2350.7, time: tick.time + 3 });
+      push({ ...tick, bid: 2350.2, ask: 2350.9, time: tick.time + 4 });
+    });
+    expect(onRender).toHaveBeenCalledTimes(1);
+    expect(text(host, "status-bid")).toBe("2350.20000");
+    expect(text(host, "status-ask")).toBe("2350.90000");
   });
 });

@@ -414,4 +414,18 @@ describe("ExecutionPanel hand-over and small controls", () => {
     expect(q(host, "ticket-result")?.textContent).toBe("BUY LIMIT entry must be < ask (1.10000)");
     expect(api.placePending).not.toHaveBeenCalled();
   });
+
+  it("keeps the entry's bound on the latest quote of the chosen side", async () => {
+    const host = await mountTicket();
+    click(byText(host, "button", "STOP"));
+    const entry = () => (q(host, "ticket-entry") as HTMLInputElement).placeholder;
+    act(() => useAppStore.getState().pushTick({ symbol: "EURUSDm", bid: 1.1003, ask: 1.1005, time: 2 }));
+    expect(entry()).toBe("> 1.10050");
+    click(q(host, "ticket-side-sell"));
+    expect(entry()).toBe("< 1.10030");
+    // Another symbol's tick leaves it alone.
+    act(() => useAppStore.getState().pushTick({ symbol: "GBPUSDm", bid: 1.3, ask: 1.3002, time: 3 }));
+    expect(entry()).toBe("< 1.10030");
+    expect(q(host, "ticket-side-buy")?.textContent).toBe("BUY 1.10050");
+  });
 });
