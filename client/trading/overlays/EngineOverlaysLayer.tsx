@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { useAppStore } from "../../core/store/index.ts";
 import { digitsFor } from "../../core/ui/index.ts";
 import type { ChartHost } from "../chart/ChartHost.ts";
@@ -19,6 +19,7 @@ import { matrixMarkers, navigatorMarkers, quorvaneMarkers, sniperMarkers, struct
 import { SignalPins } from "./SignalPins.tsx";
 import { StructureChips } from "./StructureChips.tsx";
 import { SeriesGroup } from "./seriesGroup.ts";
+import { useFirstBar } from "./useFirstBar.ts";
 import { forActiveSymbol, useSnapshotPolls } from "./useSnapshotPolls.ts";
 
 /** The structure analysis and the engine snapshots on the price chart, each while its switch is on. */
@@ -41,13 +42,6 @@ function useShown() {
     s.showKelvoryQuorvane ? forActiveSymbol(s.kelvoryQuorvane, s.activeBroker) : null,
   );
   return { smcLabels, smcZones, matrix, navigator, sniper, quorvane };
-}
-
-/** The first loaded bar's time (0 while there is none); it changes on a reload, not on ticks. */
-function useFirstBar(host: ChartHost): number {
-  const [first, setFirst] = useState(() => host.candleBounds().first);
-  useEffect(() => host.onCandlesChange(() => setFirst(host.candleBounds().first)), [host]);
-  return first;
 }
 
 function OverlaysOnChart({ host }: { host: ChartHost }) {
