@@ -4,9 +4,10 @@
 // one lightweight-charts candlestick series and 30 text cells (bench/baseline/). For each tick
 // frame: the time from its arrival at the page's main thread (a page socket's message, or the
 // batch the app's stream worker hands over) to the display frame that shows it (the chart's
-// forming bar; the watchlist row's bid), and the same from its arrival at the socket itself. Also the main thread's busy share, the display
-// frames dropped and the JS heap growth (after a collection at both ends). Both pages run one
-// after the other in the same run, against the same feed, and the figures are printed as ratios.
+// forming bar; the watchlist row's bid), and the same from its arrival at the socket itself.
+// Also the main thread's busy share, the display frames dropped and the JS heap growth
+// (collected at both ends, after a minute's warm-up). Both pages run one after the other in the
+// same run, against the same feed, and the figures are printed as ratios.
 //
 //   npx tsx bench/tick-to-screen.ts              a 60 s run of each page
 //   npm run bench -- tick-to-screen --minutes 10 the full 10 minutes
@@ -25,7 +26,16 @@ import { ensureBuilt } from "./lib/harness.ts";
 import { OVERLAY_BARS, prepareChart, STORE_FLAG, switchOnEveryOverlay } from "./tickToScreen/overlays.ts";
 
 const TICKS_PER_SECOND = 50;
-const WARMUP_MS = 5_000;
+/**
+ * Streaming before the figures start. Over its first minute the engine's optimising compilers
+ * turn the page's hot paths into machine code, about 1 MB of heap in the app that stays put
+ * afterwards and is none of the page's data: a heap baseline taken sooner counts that compilation
+ * as growth, and latency measured sooner times the compiler as well.
+ */
+const WARMUP_MS = 60_000;
+/** Collections a moment apart for one heap reading; the lowest is taken. */
+const HEAP_READINGS = 3;
+const HEAP_READING_GAP_MS = 500;
 const DEFAULT_MINUTES = 1;
 const SUBSCRIBED = 30;
 const TARGET_P99_MS = 16.7;
@@ -278,9 +288,19 @@ async function metrics(cdp: CDPSession): Promise<Map<string, number>> {
   return new Map(list.map((m) => [m.name, m.value]));
 }
 
-async function heapAfterCollection(cdp: CDPSession): Promise<number> {
-  await cdp.send("HeapProfiler.collectGarbage");
-  return (await metrics(cdp)).get("JSHeapUsedSize") ?? 0;
+/**
+ * The JS heap after a collection. One collection also keeps whatever is in flight at that instant
+ * (a reply being decoded, a frame being built): up to 0.6 MB more on the app under this feed. The
+ * lowest of a few collections a moment apart leaves that out.
+ */
+async function heapAfterCollection(cdp: CDPSession, page: Page): Promise<number> {
+  let lowest = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < HEAP_READINGS; i++) {
+    if (i > 0) await page.waitForTimeout(HEAP_READING_GAP_MS);
+    await cdp.send("HeapProfiler.collectGarbage");
+    lowest = Math.min(lowest, (await metrics(cdp)).get("JSHeapUsedSize") ?? 0);
+  }
+  return lowest;
 }
 
 // Page functions go over as text: the TypeScript runner would wrap named functions in a helper
@@ -365,13 +385,13 @@ async function measurePage(
     await cdp.send("Performance.enable");
     await page.waitForTimeout(WARMUP_MS);
 
-    const heapStart = await heapAfterCollection(cdp);
+    const heapStart = await heapAfterCollection(cdp, page);
     const start = await metrics(cdp);
     await setMeasuring(page, true);
     await page.waitForTimeout(minutes * 60_000);
     await setMeasuring(page, false);
     const end = await metrics(cdp);
-    const heapEnd = await heapAfterCollection(cdp);
+    const heapEnd = await heapAfterCollection(cdp, page);
     const h = await readHistograms(page);
 
     const wall = (end.get("Timestamp") ?? 0) - (start.get("Timestamp") ?? 0);
