@@ -1,25 +1,22 @@
 // A zone's offset from UTC at an instant, read from the platform's own zone data. Shared by the
 // session windows and the chart's wall clock.
+import { zoneDateFormat } from "../core/ui/zoneDateFormat.ts";
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
+const WALL_CLOCK: Intl.DateTimeFormatOptions = {
+  hourCycle: "h23",
+  year: "numeric",
+  month: "numeric",
+  day: "numeric",
+  hour: "numeric",
+  minute: "numeric",
+  second: "numeric",
+};
 
 /** The zone's wall-clock formatter; throws a RangeError for a zone the platform does not know. */
 export function wallClockFormatter(zone: string): Intl.DateTimeFormat {
-  let f = formatters.get(zone);
-  if (!f) {
-    f = new Intl.DateTimeFormat("en-US", {
-      timeZone: zone,
-      hourCycle: "h23",
-      year: "numeric",
-      month: "numeric",
-      day: "numeric",
-      hour: "numeric",
-      minute: "numeric",
-      second: "numeric",
-    });
-    formatters.set(zone, f);
-  }
-  return f;
+  const format = zoneDateFormat("en-US", WALL_CLOCK, zone);
+  if (!format) throw new RangeError(`Invalid time zone: ${zone}`);
+  return format;
 }
 
 export interface WallClock {

@@ -1,5 +1,5 @@
-import { isValidTimeZone } from "../store/timezone.ts";
 import { NO_VALUE } from "./formatters.ts";
+import { zoneDateFormat } from "./zoneDateFormat.ts";
 
 const PARTS: Intl.DateTimeFormatOptions = {
   month: "short",
@@ -11,11 +11,11 @@ const PARTS: Intl.DateTimeFormatOptions = {
 
 /**
  * A formatter of trade times (unix seconds) in the display zone, in the machine's language:
- * "Dec 21, 6:10 PM". Building an Intl formatter is costly, so a long table makes one per render
- * and formats every row with it.
+ * "Dec 21, 6:10 PM". Building an Intl formatter is costly: the zone's formatter is kept, and a
+ * long table takes it once per render and formats every row with it.
  */
 export function tradeTimeFormatter(zone: string): (unixSeconds: number | null | undefined) => string {
-  const format = isValidTimeZone(zone) ? new Intl.DateTimeFormat(undefined, { ...PARTS, timeZone: zone }) : null;
+  const format = zoneDateFormat(undefined, PARTS, zone);
   return (unixSeconds) => {
     if (typeof unixSeconds !== "number" || !Number.isFinite(unixSeconds) || unixSeconds === 0) return NO_VALUE;
     const date = new Date(unixSeconds * 1000);
