@@ -2,7 +2,7 @@
 // persistence, faults) and its route modules. Route modules receive one SimContext and
 // register their routes on the Fastify instance; they never reach into each other.
 import type { FastifyInstance } from "fastify";
-import type { RestingOrder } from "./broker/types.ts";
+import type { PendingRequest, RestingOrder } from "./broker/types.ts";
 
 export type Timeframe = "M1" | "M3" | "M5" | "M15" | "M30" | "H1" | "H4" | "D1";
 
@@ -188,17 +188,8 @@ export interface SimBroker {
   pendingOrders(): SimPendingOrder[];
 }
 
-export interface PendingOrderInput {
-  symbol: string;
-  side: "buy" | "sell";
-  kind: "limit" | "stop";
-  volume: number;
-  entry: number;
-  sl?: number;
-  tp?: number;
-  comment?: string;
-  magic?: number;
-}
+/** A resting order as the broker takes it. */
+export type PendingOrderInput = PendingRequest;
 
 /** A resting order as the broker keeps it. */
 export type SimPendingOrder = RestingOrder;
