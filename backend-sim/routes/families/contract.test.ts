@@ -386,6 +386,8 @@ beforeAll(async () => {
     quiet: true,
     seedHistory: false,
     startTime: tradingStart(),
+    // the day's high-impact events lock orders; the order rows need a calm stretch
+    calmCalendarMinutes: 150,
   });
   Object.defineProperty(globalThis, "location", {
     value: { search: `?backend=127.0.0.1:${sim.port}` },
