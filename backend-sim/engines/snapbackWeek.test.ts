@@ -3,7 +3,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type FakeContext, fakeContext } from "../routes/families/testing/fakeContext.ts";
-import { testApp } from "../routes/families/testing/testApp.ts";
+import { okJson, testApp } from "../routes/families/testing/testApp.ts";
 import { weeklySnapbackRoutes } from "../routes/families/weeklySnapback.ts";
 import { SNAPBACK_MAGIC } from "./snapbackRun.ts";
 
@@ -22,11 +22,7 @@ afterEach(async () => {
   await app.close();
 });
 
-const call = async (method: "GET" | "POST", url: string, payload?: object) => {
-  const res = await app.inject({ method, url: `/api/v1${url}`, ...(payload ? { payload } : {}) });
-  expect(res.statusCode, res.body).toBe(200);
-  return res.json();
-};
+const call = (method: "GET" | "POST", url: string, payload?: object) => okJson(app, method, url, payload);
 
 /** Moves the clock to `ms` in one step and ticks every symbol there. */
 function jumpTo(ms: number): void {

@@ -11,7 +11,7 @@ import { paperFleetRoutes } from "./paperFleet.ts";
 import { performanceRoutes } from "./performance.ts";
 import { silentObserverRoutes } from "./silentObserver.ts";
 import { type FakeContext, fakeContext } from "./testing/fakeContext.ts";
-import { testApp } from "./testing/testApp.ts";
+import { okJson, testApp } from "./testing/testApp.ts";
 import { weeklySnapbackRoutes } from "./weeklySnapback.ts";
 
 let ctx: FakeContext;
@@ -35,11 +35,7 @@ afterEach(async () => {
   await app.close();
 });
 
-const call = async (method: "GET" | "POST", url: string, payload?: object) => {
-  const res = await app.inject({ method, url: `/api/v1${url}`, ...(payload ? { payload } : {}) });
-  expect(res.statusCode, res.body).toBe(200);
-  return res.json();
-};
+const call = (method: "GET" | "POST", url: string, payload?: object) => okJson(app, method, url, payload);
 
 /** Moves the simulated clock on in five-minute steps, ticking every symbol at each step. */
 function runFor(hours: number): void {

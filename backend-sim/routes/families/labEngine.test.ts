@@ -5,7 +5,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { labEngineRoutes } from "./labEngine.ts";
 import { type FakeContext, fakeContext } from "./testing/fakeContext.ts";
-import { testApp } from "./testing/testApp.ts";
+import { okJson, testApp } from "./testing/testApp.ts";
 
 let ctx: FakeContext;
 let app: FastifyInstance;
@@ -22,11 +22,7 @@ afterEach(async () => {
 const send = (method: "GET" | "POST", url: string, payload?: object) =>
   app.inject({ method, url: `/api/v1${url}`, ...(payload ? { payload } : {}) });
 
-const call = async (method: "GET" | "POST", url: string, payload?: object) => {
-  const res = await send(method, url, payload);
-  expect(res.statusCode, res.body).toBe(200);
-  return res.json();
-};
+const call = (method: "GET" | "POST", url: string, payload?: object) => okJson(app, method, url, payload);
 
 function runFor(hours: number): void {
   for (let i = 0; i < hours * 12; i++) {
