@@ -267,8 +267,9 @@ test("replacing overlay series keeps the trader's scrolled and zoomed view", asy
   await expect.poll(async () => (await chartValue(page, (v) => v.lineSeriesCount)) ?? 0).toBeGreaterThan(seriesBefore);
   expect(await view(page)).toEqual(kept);
 
-  await storeAct(page, "setShowKelvoryNavigator", true);
+  // Counted before the switch: the Navigator's series can be drawn before a read after it.
   const withMatrix = (await chartValue(page, (v) => v.lineSeriesCount)) ?? 0;
+  await storeAct(page, "setShowKelvoryNavigator", true);
   await expect.poll(async () => (await chartValue(page, (v) => v.lineSeriesCount)) ?? 0).toBeGreaterThan(withMatrix);
   expect(await view(page)).toEqual(kept);
 
