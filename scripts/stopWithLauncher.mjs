@@ -1,10 +1,10 @@
-// Stops the shell when the launcher is asked to stop or loses whoever started it. npm runs a
-// script through `sh -c`, which passes no signal on: a SIGTERM to npm ends that shell and leaves
-// the launcher orphaned, a SIGHUP ends npm and leaves the shell waiting. So besides the three stop
-// signals the launcher watches its parent and, under npm, npm itself — the process the user started.
+// Stops the shell when whoever started it is gone. npm runs a script through `sh -c`, which passes
+// no signal on: a SIGTERM to npm ends that shell and leaves the launcher orphaned, a SIGHUP ends
+// npm and leaves the shell waiting. So the launcher watches its parent and, under npm, npm itself —
+// the process the user started — and then sends itself the SIGTERM the shell stops on (the shell
+// runs in this process and takes SIGINT, SIGTERM and SIGHUP itself).
 import { spawnSync } from "node:child_process";
 
-const STOP_SIGNALS = ["SIGINT", "SIGTERM", "SIGHUP"];
 const WATCH_EVERY_MS = 500;
 
 function parentOf(pid) {
@@ -23,19 +23,16 @@ function alive(pid) {
   }
 }
 
-/** Sends the shell one SIGTERM when a stop signal arrives or the launcher's starter is gone. */
-export function stopWithLauncher(child) {
+/** Sends this process one SIGTERM when the launcher's starter is gone. */
+export function stopWithLauncher() {
   const parent = process.ppid;
   const npm = process.env.npm_lifecycle_event ? parentOf(parent) : null;
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    child.kill("SIGTERM");
-  };
-  for (const signal of STOP_SIGNALS) process.on(signal, stop);
   const watch = setInterval(() => {
-    if (process.ppid !== parent || (npm !== null && !alive(npm))) stop();
+    if (process.ppid !== parent || (npm !== null && !alive(npm))) {
+      clearInterval(watch);
+      process.kill(process.pid, "SIGTERM");
+    }
   }, WATCH_EVERY_MS);
-  child.on("exit", () => clearInterval(watch));
+  // the watch alone does not keep the launcher running
+  watch.unref();
 }
