@@ -74,7 +74,7 @@ describe("StatusBar", () => {
     expect(text(host, "price-age")).toBeNull();
   });
 
-  it("draws the quote again only when the active symbol's bid or ask changes, once for a burst", () => {
+  it("follows the active symbol's bid and ask without rendering, writing a text only when it changes", async () => {
     const onRender = vi.fn();
     act(() => {
       useAppStore.getState().setWsOpen(true);
@@ -87,19 +87,31 @@ describe("StatusBar", () => {
       </Profiler>,
     );
     onRender.mockClear();
+    const writes: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) writes.push(r.target.parentElement?.dataset.testid ?? "?");
+    });
+    observer.observe(host, { subtree: true, characterData: true, childList: true });
+    const settle = async () => {
+      await Promise.resolve();
+      writes.push(...observer.takeRecords().map((r) => r.target.parentElement?.dataset.testid ?? "?"));
+    };
     const push = (t: typeof tick) => useAppStore.getState().pushTick(t);
     // Another symbol, and the same prices at a later time: nothing on the bar changes.
     act(() => push({ ...tick, symbol: "EURUSDm", bid: 1.1, ask: 1.2 }));
     act(() => push({ ...tick, time: tick.time + 1 }));
-    expect(onRender).not.toHaveBeenCalled();
-    // Several ticks before the next render: drawn once, with the latest prices.
-    act(() => {
-      push({ ...tick, bid: 2350.4, ask: 2350.6, time: tick.time + 2 });
-      push({ ...tick, bid: 2350.5, ask: 2350.7, time: tick.time + 3 });
-      push({ ...tick, bid: 2350.2, ask: 2350.9, time: tick.time + 4 });
-    });
-    expect(onRender).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(writes).toEqual([]);
+    // A new bid with the same ask writes the bid alone.
+    act(() => push({ ...tick, bid: 2350.4, time: tick.time + 2 }));
+    await settle();
+    expect(writes).toEqual(["status-bid"]);
+    act(() => push({ ...tick, bid: 2350.2, ask: 2350.9, time: tick.time + 3 }));
+    await settle();
+    expect(writes).toEqual(["status-bid", "status-bid", "status-ask"]);
     expect(text(host, "status-bid")).toBe("2350.20000");
     expect(text(host, "status-ask")).toBe("2350.90000");
+    expect(onRender).not.toHaveBeenCalled();
+    observer.disconnect();
   });
 });

@@ -1,7 +1,7 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useCallback, useRef } from "react";
 import { APP_VERSION } from "../../core/appVersion.ts";
-import { useAppStore } from "../../core/store/index.ts";
-import { digitsFor, fmtPrice, PriceAge, STALE_PRICE_OPACITY, usePriceAge } from "../../core/ui/index.ts";
+import { type AppState, useAppStore } from "../../core/store/index.ts";
+import { digitsFor, fmtPrice, PriceAge, STALE_PRICE_OPACITY, useLiveText, usePriceAge } from "../../core/ui/index.ts";
 import { BAR_COLORS } from "./barColors.ts";
 
 const barStyle: CSSProperties = {
@@ -53,12 +53,23 @@ function StateDot({ on, label, text, state, testId }: StateDotProps) {
 
 /** Reads only the active symbol's tick, so other symbols' ticks never redraw the bar. */
 function ActiveQuote({ symbol }: { symbol: string }) {
-  // The two numbers it shows, not the tick: a tick that moves neither leaves the bar alone.
-  const bid = useAppStore((s) => s.lastTicks[symbol]?.bid);
-  const ask = useAppStore((s) => s.lastTicks[symbol]?.ask);
   // Quoted in the symbol's own decimals: gold reads 3365.28, not 3365.28000.
   const digits = useAppStore((s) => digitsFor(symbol, s.groups));
   const age = usePriceAge(symbol);
+  // The two numbers are written into their texts as they change: a tick renders nothing here.
+  const bidRef = useRef<HTMLSpanElement>(null);
+  const askRef = useRef<HTMLSpanElement>(null);
+  const format = useCallback((price: number | undefined) => fmtPrice(price, digits), [digits]);
+  useLiveText(
+    bidRef,
+    useCallback((s: AppState) => s.lastTicks[symbol]?.bid, [symbol]),
+    format,
+  );
+  useLiveText(
+    askRef,
+    useCallback((s: AppState) => s.lastTicks[symbol]?.ask, [symbol]),
+    format,
+  );
   return (
     <span
       data-testid="status-quote"
@@ -67,13 +78,8 @@ function ActiveQuote({ symbol }: { symbol: string }) {
     >
       <span style={{ opacity: age === null ? 1 : STALE_PRICE_OPACITY }}>
         <span style={{ color: BAR_COLORS.text }}>{symbol}</span> · bid{" "}
-        <span data-testid="status-bid" style={{ color: BAR_COLORS.text }}>
-          {fmtPrice(bid, digits)}
-        </span>{" "}
-        ask{" "}
-        <span data-testid="status-ask" style={{ color: BAR_COLORS.text }}>
-          {fmtPrice(ask, digits)}
-        </span>
+        <span ref={bidRef} data-testid="status-bid" style={{ color: BAR_COLORS.text }} /> ask{" "}
+        <span ref={askRef} data-testid="status-ask" style={{ color: BAR_COLORS.text }} />
       </span>
       <PriceAge age={age} />
     </span>

@@ -31,6 +31,7 @@ export { formatTradeTime, tradeTimeFormatter } from "./tradeTime.ts";
 export { isFormFieldTarget, isTypingTarget } from "./typingTarget.ts";
 export { canCheckForUpdates, requestUpdateCheck } from "./updateCheck.ts";
 export { useEscape } from "./useEscape.ts";
+export { useLiveText } from "./useLiveText.ts";
 export { ModalLayerContext, useModalKeyClaim, useModalLayer } from "./useModalLayer.ts";
 export { type PollOptions, type PollState, usePoll } from "./usePoll.ts";
 export { STALE_PRICE_OPACITY, usePriceAge } from "./usePriceAge.ts";

@@ -1,9 +1,8 @@
-import type { CSSProperties } from "react";
-import type { ExecSide } from "../../core/store/index.ts";
-import { PriceAge, STALE_PRICE_OPACITY } from "../../core/ui/index.ts";
+import { type CSSProperties, useCallback, useMemo, useRef } from "react";
+import type { AppState, ExecSide } from "../../core/store/index.ts";
+import { PriceAge, STALE_PRICE_OPACITY, useLiveText } from "../../core/ui/index.ts";
 import { priceText } from "./ticketNumbers.ts";
 import { choiceStyle, fixedLineStyle, hiddenStyle, rowStyle, sideColor, TICKET_COLORS } from "./ticketStyles.ts";
-import { useQuote } from "./useQuote.ts";
 
 export interface SideButtonsProps {
   side: ExecSide;
@@ -14,12 +13,36 @@ export interface SideButtonsProps {
   onSide: (side: ExecSide) => void;
 }
 
+/** The side's price: an ask for BUY, a bid for SELL, shown once the symbol has both. */
+const quoted = (symbol: string, which: ExecSide) => (s: AppState) => {
+  const tick = s.lastTicks[symbol];
+  if (tick?.bid === undefined || tick.ask === undefined) return undefined;
+  return which === "buy" ? tick.ask : tick.bid;
+};
+
+/** The box's width follows its text, so it is left to the live-text hook. */
+const { width: _width, ...lineBoxStyle } = fixedLineStyle(0);
+const fitLine = (el: HTMLElement, text: string) => {
+  el.style.width = `${text.length}ch`;
+};
+
 /**
  * The button's text in a box of its own fixed size: a new price then relays out this box alone,
- * never the ticket or the page around it.
+ * never the ticket or the page around it. The price is written into the box's text as it changes,
+ * without rendering the ticket.
  */
-function FixedLine({ text }: { text: string }) {
-  return <span style={fixedLineStyle(text.length)}>{text}</span>;
+function SideLine({ symbol, which, word, digits }: { symbol: string; which: ExecSide; word: string; digits: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLiveText(
+    ref,
+    useMemo(() => quoted(symbol, which), [symbol, which]),
+    useCallback(
+      (price: number | undefined) => (price === undefined ? word : `${word} ${priceText(price, digits)}`),
+      [word, digits],
+    ),
+    fitLine,
+  );
+  return <span ref={ref} style={lineBoxStyle} />;
 }
 
 /**
@@ -35,8 +58,7 @@ const sideRowStyle: CSSProperties = {
 };
 
 export function SideButtons({ side, symbol, digits, age, onSide }: SideButtonsProps) {
-  const tick = useQuote(symbol);
-  const button = (which: ExecSide, word: string, price: number | undefined) => (
+  const button = (which: ExecSide, word: string) => (
     <button
       type="button"
       aria-pressed={side === which}
@@ -49,13 +71,13 @@ export function SideButtons({ side, symbol, digits, age, onSide }: SideButtonsPr
       }}
       onClick={() => onSide(which)}
     >
-      <FixedLine text={price === undefined ? word : `${word} ${priceText(price, digits)}`} />
+      <SideLine symbol={symbol} which={which} word={word} digits={digits} />
     </button>
   );
   return (
     <div style={sideRowStyle}>
-      {button("buy", "BUY", tick?.ask)}
-      {button("sell", "SELL", tick?.bid)}
+      {button("buy", "BUY")}
+      {button("sell", "SELL")}
       {age !== null && (
         <div data-testid="ticket-stale" style={{ flexBasis: "100%", fontSize: 11 }}>
           {"No live prices (stream down) · last quote "}
