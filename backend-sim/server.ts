@@ -81,6 +81,24 @@ export interface SimServer {
 const BODY_LIMIT = 16 * 1024 * 1024;
 const MAX_FRAME = 64 * 1024;
 
+/**
+ * No route declares a JSON schema: each one reads and checks its own input. Fastify would
+ * otherwise load its schema compilers (Ajv and the serializer builder) when the server is made,
+ * a good part of the start, for nothing; a schema added later fails loudly instead of silently.
+ */
+const NO_SCHEMAS = {
+  compilersFactory: {
+    buildValidator: () => schemaNotSupported,
+    buildSerializer: () => schemaNotSupported,
+  },
+};
+
+function schemaNotSupported({ method, url }: { method?: string; url?: string }): never {
+  throw new Error(
+    `${method ?? ""} ${url ?? ""}: the simulated backend's routes check their own input, without schemas`,
+  );
+}
+
 export async function createSimServer(options: SimServerOptions = {}): Promise<SimServer> {
   const seed = options.seed ?? 1;
   const log: LogLine = options.quiet ? () => {} : (options.logger ?? ((line) => console.log(line)));
@@ -141,7 +159,12 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   });
 
   let boundPort = options.port ?? 8000;
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    schemaController: NO_SCHEMAS,
+  });
   // The stream plugin first: its hooks mark upgrade requests before the guards may refuse them.
   await app.register(websocket, { options: { maxPayload: MAX_FRAME } });
   installPlumbing(app, log, options.logRequests ?? false);
@@ -161,6 +184,8 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   await app.listen({ host: "127.0.0.1", port: boundPort });
   boundPort = (app.server.address() as AddressInfo).port;
   market.start();
+  // The feeds no request has needed yet are made now, in between requests.
+  void market.prepare().catch((err) => log(`[backend-sim] the market could not be prepared: ${String(err)}`));
   await restore.replay(app, `127.0.0.1:${boundPort}`);
   const stopFeed = startAccountFeed(
     hub,

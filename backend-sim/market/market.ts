@@ -20,9 +20,17 @@ type TickListener = (tick: SimTick) => void;
 // to the stream; every point still reaches the tick listeners (the paper broker).
 const MAX_QUOTES_PER_ADVANCE = 3;
 
-/** The synthetic market: every symbol's feed, the tick loop that drives them, and listeners. */
+/**
+ * The synthetic market: every symbol's feed, the tick loop that drives them, and listeners.
+ * A feed is made on its first use, from the moment the market was made, so it is the same
+ * feed whenever that is; `prepare()` makes the rest once the server answers.
+ */
 export class Market implements SimMarket {
   private readonly feeds = new Map<string, SymbolFeed>();
+  private readonly catalogue = new Map<string, MarketSymbol>();
+  private readonly seed: number;
+  private readonly startMs: number;
+  private readonly factors: FactorField;
   private readonly byCode = new Map<string, MarketSymbol>();
   private readonly tickListeners = new Set<TickListener>();
   private readonly quoteListeners = new Set<TickListener>();
@@ -36,10 +44,11 @@ export class Market implements SimMarket {
     this.clock = options.clock;
     this.tickRate = options.tickRate;
     this.loopRng = seededRng(options.seed, "tick-loop");
-    const startMs = options.clock.now();
-    const factors = new FactorField(options.seed);
+    this.seed = options.seed;
+    this.startMs = options.clock.now();
+    this.factors = new FactorField(options.seed);
     for (const symbol of SYMBOL_CATALOGUE) {
-      this.feeds.set(symbol.primary, new SymbolFeed(symbol, options.seed, startMs, factors));
+      this.catalogue.set(symbol.primary, symbol);
       for (const code of [symbol.canonical, symbol.primary, ...symbol.aliases]) {
         const key = code.toUpperCase();
         if (!this.byCode.has(key)) this.byCode.set(key, symbol);
@@ -113,10 +122,22 @@ export class Market implements SimMarket {
     return feed.lastTick;
   }
 
+  /**
+   * Makes the feeds not used yet, one per turn of the event loop so that requests are answered
+   * in between; resolves when every feed is made.
+   */
+  async prepare(): Promise<void> {
+    for (const primary of this.catalogue.keys()) {
+      if (this.feeds.has(primary)) continue;
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      this.feed(primary);
+    }
+  }
+
   start(): void {
     if (this.timer || this.tickRate <= 0) return;
     const now = Date.now();
-    for (const primary of this.feeds.keys()) this.schedule.set(primary, { due: now + this.gap(), burst: 0 });
+    for (const primary of this.catalogue.keys()) this.schedule.set(primary, { due: now + this.gap(), burst: 0 });
     const period = Math.max(5, Math.min(50, 250 / this.tickRate));
     this.timer = setInterval(() => this.step(), period);
     this.timer.unref?.();
@@ -156,8 +177,15 @@ export class Market implements SimMarket {
   }
 
   private feed(primary: string): SymbolFeed {
-    const feed = this.feeds.get(primary) ?? this.feeds.get(this.resolve(primary)?.primary ?? "");
-    if (!feed) throw notFound(`unknown symbol: ${primary}`);
+    const made = this.feeds.get(primary);
+    if (made) return made;
+    const symbol = this.catalogue.get(primary) ?? this.catalogue.get(this.resolve(primary)?.primary ?? "");
+    if (!symbol) throw notFound(`unknown symbol: ${primary}`);
+    let feed = this.feeds.get(symbol.primary);
+    if (!feed) {
+      feed = new SymbolFeed(symbol, this.seed, this.startMs, this.factors);
+      this.feeds.set(symbol.primary, feed);
+    }
     return feed;
   }
 }
