@@ -2,7 +2,7 @@
 // plain JavaScript instead of compiling TypeScript first. Packages are bundled in as well, but
 // for the browser driver.
 import { readFileSync } from "node:fs";
-import { defineConfig, type Plugin } from "vite";
+import { build, defineConfig, type Plugin } from "vite";
 
 /** The page bridge's init script, which the shell reads beside its own module at run time. */
 const bridgeInit: Plugin = {
@@ -12,10 +12,38 @@ const bridgeInit: Plugin = {
   },
 };
 
+/**
+ * The simulated backend itself, as one CommonJS file beside its launcher (backend-sim.mjs): Node
+ * runs a CommonJS script with a V8 code cache, which it cannot give an ES module, and the cache
+ * takes most of the bundle's parsing and compiling off each start. Built once the rest is written.
+ */
+const backendBundle: Plugin = {
+  name: "backend-sim-bundle",
+  async closeBundle() {
+    await build({
+      configFile: false,
+      logLevel: "warn",
+      ssr: { noExternal: true },
+      build: {
+        ssr: true,
+        target: "node20",
+        outDir: "dist/node",
+        emptyOutDir: false,
+        minify: false,
+        sourcemap: false,
+        rollupOptions: {
+          input: { "backend-sim": "backend-sim/main.ts" },
+          output: { format: "cjs", entryFileNames: "[name].cjs" },
+        },
+      },
+    });
+  },
+};
+
 export default defineConfig({
   // One file each loads faster than a walk through node_modules; the browser driver stays outside
   // (it reads its own files at run time).
-  plugins: [bridgeInit],
+  plugins: [bridgeInit, backendBundle],
   ssr: { noExternal: true, external: ["playwright-core"] },
   build: {
     ssr: true,
@@ -25,7 +53,7 @@ export default defineConfig({
     minify: false,
     sourcemap: false,
     rollupOptions: {
-      input: { shell: "shell/main.ts", "backend-sim": "backend-sim/main.ts" },
+      input: { shell: "shell/main.ts", "backend-sim": "backend-sim/bundle/launch.ts" },
       output: { format: "esm", entryFileNames: "[name].mjs", chunkFileNames: "[name]-[hash].mjs" },
     },
   },

@@ -28,7 +28,10 @@ const origins = process.env.SIM_ALLOWED_ORIGINS?.split(",")
   .map((o) => o.trim())
   .filter(Boolean);
 
-const sim = await createSimServer({
+/** Resolves once the backend listens (the bundle's launcher waits for it; a failure still ends
+ * the process as an unhandled rejection). Kept free of a top-level await so that the backend
+ * also builds as a CommonJS bundle. */
+export const started = createSimServer({
   port: numberFrom("SIM_PORT") ?? 8000,
   seed: numberFrom("SIM_SEED"),
   tickRate: numberFrom("SIM_TICK_RATE"),
@@ -40,15 +43,16 @@ const sim = await createSimServer({
   startConnected: process.env.SIM_START_CONNECTED === "1",
   seedHistory: process.env.SIM_SEED_HISTORY !== "0",
   logRequests: process.env.SIM_LOG_REQUESTS === "1",
+}).then((sim) => {
+  console.log(`[backend-sim] listening on ${sim.url} (seed ${sim.ctx.seed})`);
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await sim.close();
+    process.exit(0);
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+  return sim;
 });
-console.log(`[backend-sim] listening on ${sim.url} (seed ${sim.ctx.seed})`);
-
-let stopping = false;
-const stop = async () => {
-  if (stopping) return;
-  stopping = true;
-  await sim.close();
-  process.exit(0);
-};
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);

@@ -20,13 +20,14 @@ function newest(path) {
 const TARGETS = [
   {
     name: "the client",
-    built: join(root, "dist", "client", "index.html"),
+    built: [join(root, "dist", "client", "index.html")],
     sources: ["client", "vite.config.ts", "package-lock.json"],
     args: ["build", "--logLevel", "warn"],
   },
   {
     name: "the shell and the simulated backend",
-    built: join(root, "dist", "node", "shell.mjs"),
+    // the backend's bundle is written last, after its launcher and the shell
+    built: ["shell.mjs", "backend-sim.mjs", "backend-sim.cjs"].map((name) => join(root, "dist", "node", name)),
     sources: [
       "shell",
       "backend-sim",
@@ -41,7 +42,7 @@ const TARGETS = [
 export function buildIfStale() {
   for (const target of TARGETS) {
     const sources = Math.max(...target.sources.map((s) => newest(join(root, s))));
-    if (existsSync(target.built) && statSync(target.built).mtimeMs >= sources) continue;
+    if (target.built.every((file) => existsSync(file) && statSync(file).mtimeMs >= sources)) continue;
     console.log(`[setup] building ${target.name} …`);
     const r = spawnSync(process.execPath, [vite, ...target.args], { cwd: root, stdio: "inherit" });
     if (r.status !== 0) {
