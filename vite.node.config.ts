@@ -17,33 +17,39 @@ const bridgeInit: Plugin = {
  * runs a CommonJS script with a V8 code cache, which it cannot give an ES module, and the cache
  * takes most of the bundle's parsing and compiling off each start. Built once the rest is written.
  */
-const backendBundle: Plugin = {
-  name: "backend-sim-bundle",
-  async closeBundle() {
-    await build({
-      configFile: false,
-      logLevel: "warn",
-      ssr: { noExternal: true },
-      build: {
-        ssr: true,
-        target: "node20",
-        outDir: "dist/node",
-        emptyOutDir: false,
-        minify: false,
-        sourcemap: false,
-        rollupOptions: {
-          input: { "backend-sim": "backend-sim/main.ts" },
-          output: { format: "cjs", entryFileNames: "[name].cjs" },
+function backendBundle(): Plugin {
+  let outDir = "";
+  return {
+    name: "backend-sim-bundle",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        logLevel: "warn",
+        ssr: { noExternal: true },
+        build: {
+          ssr: true,
+          target: "node20",
+          outDir,
+          emptyOutDir: false,
+          minify: false,
+          sourcemap: false,
+          rollupOptions: {
+            input: { "backend-sim": "backend-sim/main.ts" },
+            output: { format: "cjs", entryFileNames: "[name].cjs" },
+          },
         },
-      },
-    });
-  },
-};
+      });
+    },
+  };
+}
 
 export default defineConfig({
   // One file each loads faster than a walk through node_modules; the browser driver stays outside
   // (it reads its own files at run time).
-  plugins: [bridgeInit, backendBundle],
+  plugins: [bridgeInit, backendBundle()],
   ssr: { noExternal: true, external: ["playwright-core"] },
   build: {
     ssr: true,
