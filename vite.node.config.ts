@@ -15,7 +15,9 @@ const bridgeInit: Plugin = {
 /**
  * The simulated backend itself, as one CommonJS file beside its launcher (backend-sim.mjs): Node
  * runs a CommonJS script with a V8 code cache, which it cannot give an ES module, and the cache
- * takes most of the bundle's parsing and compiling off each start. Built once the rest is written.
+ * takes most of the bundle's parsing and compiling off each start. Built once the rest is written,
+ * in ASCII and without doc comments, so that Node reads it into a one-byte string, which is
+ * several times quicker than decoding text with wide characters.
  */
 function backendBundle(): Plugin {
   let outDir = "";
@@ -38,7 +40,12 @@ function backendBundle(): Plugin {
           sourcemap: false,
           rollupOptions: {
             input: { "backend-sim": "backend-sim/main.ts" },
-            output: { format: "cjs", entryFileNames: "[name].cjs" },
+            output: {
+              format: "cjs",
+              entryFileNames: "[name].cjs",
+              charset: "ascii",
+              comments: { legal: true, annotation: false, jsdoc: false },
+            },
           },
         },
       });
