@@ -18,7 +18,7 @@ import { createSimControl, type SimControl } from "./routes/core/control/simCont
 import { API_PREFIX, HealthFaults, installRouteFaults } from "./routes/core/faults.ts";
 import { registerHealth } from "./routes/core/health.ts";
 import { coreRoutes } from "./routes/core/index.ts";
-import { installPlumbing, type LogLine } from "./routes/core/plumbing.ts";
+import { answerHeadWithGet, installPlumbing, type LogLine } from "./routes/core/plumbing.ts";
 import { installSecurity } from "./routes/core/security.ts";
 import type { SimCore } from "./routes/core/simCore.ts";
 import { familyRoutes } from "./routes/families/index.ts";
@@ -164,7 +164,9 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     schemaController: NO_SCHEMAS,
+    exposeHeadRoutes: false,
   });
+  answerHeadWithGet(app.server);
   // The stream plugin first: its hooks mark upgrade requests before the guards may refuse them.
   await app.register(websocket, { options: { maxPayload: MAX_FRAME } });
   installPlumbing(app, log, options.logRequests ?? false);

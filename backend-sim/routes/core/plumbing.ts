@@ -1,3 +1,4 @@
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { badRequest, SimError } from "../../http.ts";
 
@@ -72,4 +73,21 @@ export function installPlumbing(app: FastifyInstance, log: LogLine, logRequests:
       log(`[backend-sim] ${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
+}
+
+type RequestListener = (req: IncomingMessage, res: ServerResponse) => void;
+
+/**
+ * A HEAD request is answered by its GET route, status and headers as they are, with no body:
+ * Node itself sends none in reply to a HEAD. That is what Fastify's generated HEAD routes
+ * answer, without a second route for every GET, which was a good part of the routing table the
+ * start builds. Hooks and logs see the request as the GET it is answered as.
+ */
+export function answerHeadWithGet(server: Server): void {
+  const listeners = server.listeners("request") as RequestListener[];
+  server.removeAllListeners("request");
+  server.on("request", (req: IncomingMessage, res: ServerResponse) => {
+    if (req.method === "HEAD") req.method = "GET";
+    for (const listener of listeners) listener.call(server, req, res);
+  });
 }
