@@ -166,7 +166,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
     schemaController: NO_SCHEMAS,
     exposeHeadRoutes: false,
   });
-  answerHeadWithGet(app.server);
+  answerHeadWithGet(app);
   // The stream plugin first: its hooks mark upgrade requests before the guards may refuse them.
   await app.register(websocket, { options: { maxPayload: MAX_FRAME } });
   installPlumbing(app, log, options.logRequests ?? false);

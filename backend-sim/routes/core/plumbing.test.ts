@@ -4,9 +4,15 @@ import { startTestSim, type TestSim } from "./testClient.ts";
 
 const PAGE = "http://127.0.0.1:8321";
 let t: TestSim;
+const lines: string[] = [];
 
 beforeAll(async () => {
-  t = await startTestSim({ allowedOrigins: [PAGE] });
+  t = await startTestSim({
+    allowedOrigins: [PAGE],
+    quiet: false,
+    logRequests: true,
+    logger: (line) => lines.push(line),
+  });
 });
 afterAll(() => t.sim.close());
 
@@ -33,8 +39,6 @@ describe("HEAD", () => {
     ["a route with a query", "/api/v1/market/candles?symbol=XAUUSDm&timeframe=M5&count=3", {}, 200],
     ["a page's request with its origin", "/api/v1/positions", { Origin: PAGE }, 200],
     ["an unknown symbol", "/api/v1/market/tick?symbol=NOPE", {}, 404],
-    ["an unknown route", "/api/v1/no-such-route", {}, 404],
-    ["a route that only takes POST", "/api/v1/orders/market", {}, 404],
     ["another host", "/health", { Host: "evil.example" }, 403],
     ["an origin we do not serve", "/api/v1/account/status", { Origin: "http://evil.example" }, 403],
   ])("%s: the GET's status and headers, no body", async (_label, path, extra, status) => {
@@ -46,5 +50,35 @@ describe("HEAD", () => {
     expect(head.headers).toEqual(get.headers);
     expect(Number(head.headers["content-length"])).toBe(get.body.length);
     expect(head.body.length).toBe(0);
+  });
+
+  it.each([
+    ["an unknown route", "/api/v1/no-such-route"],
+    ["a route that only takes POST", "/api/v1/orders/market"],
+  ])("%s: a 404 that names the HEAD", async (_label, path) => {
+    const head = await raw("HEAD", path, { Host: `127.0.0.1:${t.sim.port}` });
+    expect(head.status).toBe(404);
+    const body = JSON.stringify({ error: `no such route: HEAD ${path}` });
+    expect(Number(head.headers["content-length"])).toBe(Buffer.byteLength(body));
+    expect(head.body.length).toBe(0);
+  });
+
+  it("hooks, fault rules and log lines see the HEAD the client sent", async () => {
+    const host = { Host: `127.0.0.1:${t.sim.port}` };
+    t.sim.control.addRouteRule({ prefix: "/account", method: "GET", failStatus: 503 });
+    try {
+      expect((await raw("GET", "/api/v1/account/status", host)).status).toBe(503);
+      expect((await raw("HEAD", "/api/v1/account/status", host)).status).toBe(200);
+    } finally {
+      t.sim.control.clearRouteRules();
+    }
+    t.sim.control.addRouteRule({ prefix: "/account", method: "HEAD", failStatus: 503 });
+    try {
+      expect((await raw("HEAD", "/api/v1/account/status", host)).status).toBe(503);
+      expect((await raw("GET", "/api/v1/account/status", host)).status).toBe(200);
+    } finally {
+      t.sim.control.clearRouteRules();
+    }
+    expect(lines).toContainEqual(expect.stringMatching(/^\[backend-sim\] HEAD \/api\/v1\/account\/status 200 \d+ms$/));
   });
 });

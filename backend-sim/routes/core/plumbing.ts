@@ -1,4 +1,4 @@
-import type { IncomingMessage, Server, ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { badRequest, SimError } from "../../http.ts";
 
@@ -81,13 +81,21 @@ type RequestListener = (req: IncomingMessage, res: ServerResponse) => void;
  * A HEAD request is answered by its GET route, status and headers as they are, with no body:
  * Node itself sends none in reply to a HEAD. That is what Fastify's generated HEAD routes
  * answer, without a second route for every GET, which was a good part of the routing table the
- * start builds. Hooks and logs see the request as the GET it is answered as.
+ * start builds. The request is routed as a GET and is a HEAD again before the first hook, so
+ * every hook, route and log line sees the method the client sent. Call it before any hook.
  */
-export function answerHeadWithGet(server: Server): void {
-  const listeners = server.listeners("request") as RequestListener[];
-  server.removeAllListeners("request");
-  server.on("request", (req: IncomingMessage, res: ServerResponse) => {
-    if (req.method === "HEAD") req.method = "GET";
-    for (const listener of listeners) listener.call(server, req, res);
+export function answerHeadWithGet(app: FastifyInstance): void {
+  const routedAsGet = new WeakSet<IncomingMessage>();
+  const listeners = app.server.listeners("request") as RequestListener[];
+  app.server.removeAllListeners("request");
+  app.server.on("request", (req: IncomingMessage, res: ServerResponse) => {
+    if (req.method === "HEAD") {
+      req.method = "GET";
+      routedAsGet.add(req);
+    }
+    for (const listener of listeners) listener.call(app.server, req, res);
+  });
+  app.addHook("onRequest", async (req) => {
+    if (routedAsGet.has(req.raw)) req.raw.method = "HEAD";
   });
 }
