@@ -79,6 +79,7 @@ export interface SimServer {
 }
 
 const BODY_LIMIT = 16 * 1024 * 1024;
+const PREPARE_AFTER_MS = 50;
 const MAX_FRAME = 64 * 1024;
 
 /**
@@ -186,8 +187,11 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
   await app.listen({ host: "127.0.0.1", port: boundPort });
   boundPort = (app.server.address() as AddressInfo).port;
   market.start();
-  // The feeds no request has needed yet are made now, in between requests.
-  void market.prepare().catch((err) => log(`[backend-sim] the market could not be prepared: ${String(err)}`));
+  // The feeds no request has needed yet are made shortly after, in between requests: the first
+  // health poll, which comes as soon as the port is open, is answered without waiting for them.
+  const preparing = setTimeout(() => {
+    void market.prepare().catch((err) => log(`[backend-sim] the market could not be prepared: ${String(err)}`));
+  }, PREPARE_AFTER_MS);
   await restore.replay(app, `127.0.0.1:${boundPort}`);
   const stopFeed = startAccountFeed(
     hub,
@@ -203,6 +207,7 @@ export async function createSimServer(options: SimServerOptions = {}): Promise<S
     control,
     close() {
       closing ??= (async () => {
+        clearTimeout(preparing);
         market.stop();
         stopFeed();
         stopWatchingMoves();
