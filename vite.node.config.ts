@@ -12,6 +12,45 @@ const bridgeInit: Plugin = {
   },
 };
 
+/** Node modules that bundled packages load when they start but the simulated backend never uses:
+ * Fastify's HTTP/2 and HTTPS servers and the WebSocket client's TLS. Loading them costs a start
+ * a good ten milliseconds. */
+const UNUSED_AT_START = new Set(["http2", "https", "tls"]);
+const LAZY = "\0lazy-builtin:";
+
+/**
+ * Gives the backend's bundle each of those modules as a stand-in that loads the real one on its
+ * first use, so a use still gets exactly the module, only later.
+ */
+function lazyBuiltins(): Plugin {
+  return {
+    name: "lazy-builtins",
+    enforce: "pre",
+    resolveId(id, importer) {
+      const name = id.replace(/^node:/, "");
+      if (!UNUSED_AT_START.has(name)) return null;
+      if (importer?.startsWith(LAZY)) return { id: `node:${name}`, external: true };
+      return `${LAZY}${name}`;
+    },
+    load(id) {
+      if (!id.startsWith(LAZY)) return null;
+      const name = JSON.stringify(`node:${id.slice(LAZY.length)}`);
+      return `let real;
+const load = () => (real ??= require(${name}));
+module.exports = new Proxy({}, {
+  get: (_target, key) => load()[key],
+  has: (_target, key) => key in load(),
+  ownKeys: () => Reflect.ownKeys(load()),
+  getOwnPropertyDescriptor: (_target, key) => {
+    const found = Reflect.getOwnPropertyDescriptor(load(), key);
+    return found && { ...found, configurable: true };
+  },
+});
+`;
+    },
+  };
+}
+
 /**
  * The simulated backend itself, as one CommonJS file beside its launcher (backend-sim.mjs): Node
  * runs a CommonJS script with a V8 code cache, which it cannot give an ES module, and the cache
@@ -30,6 +69,7 @@ function backendBundle(): Plugin {
       await build({
         configFile: false,
         logLevel: "warn",
+        plugins: [lazyBuiltins()],
         ssr: { noExternal: true },
         build: {
           ssr: true,
