@@ -52,6 +52,26 @@ module.exports = new Proxy({}, {
 }
 
 /**
+ * The router compiles a function with `new Function` for every static node of its tree, a good
+ * part of what registering the backend's routes costs at each start. Its own matcher for long
+ * prefixes gives the same answer with none; the backend's bundle uses it for every prefix longer
+ * than one character. A router whose code no longer reads as expected fails the build.
+ */
+function plainPrefixMatch(): Plugin {
+  const COMPILED_BELOW = "if (prefix.length >= LONG_PREFIX_MIN_LENGTH) {";
+  return {
+    name: "plain-prefix-match",
+    transform(code, id) {
+      if (!id.replace(/\\/g, "/").endsWith("/find-my-way/lib/node.js")) return null;
+      if (code.split(COMPILED_BELOW).length !== 2) {
+        this.error("find-my-way's compilePrefixMatch has changed: review the plain-prefix-match plugin");
+      }
+      return { code: code.replace(COMPILED_BELOW, "if (prefix.length > 1) {"), map: null };
+    },
+  };
+}
+
+/**
  * The simulated backend itself, as one CommonJS file beside its launcher (backend-sim.mjs): Node
  * runs a CommonJS script with a V8 code cache, which it cannot give an ES module, and the cache
  * takes most of the bundle's parsing and compiling off each start. Built once the rest is written,
@@ -69,7 +89,7 @@ function backendBundle(): Plugin {
       await build({
         configFile: false,
         logLevel: "warn",
-        plugins: [lazyBuiltins()],
+        plugins: [lazyBuiltins(), plainPrefixMatch()],
         ssr: { noExternal: true },
         build: {
           ssr: true,
