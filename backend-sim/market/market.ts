@@ -23,7 +23,7 @@ const MAX_QUOTES_PER_ADVANCE = 3;
 /**
  * The synthetic market: every symbol's feed, the tick loop that drives them, and listeners.
  * A feed is made on its first use, from the moment the market was made, so it is the same
- * feed whenever that is; `prepare()` makes the rest once the server answers.
+ * feed whenever that is; `prepare()` makes the rest once the server listens.
  */
 export class Market implements SimMarket {
   private readonly feeds = new Map<string, SymbolFeed>();
