@@ -30,6 +30,7 @@ import type { LinePoint } from "./barSnap.ts";
 import type { OhlcBar } from "./bars.ts";
 import type { ChartMarker, TimeRange } from "./chartTypes.ts";
 import { type StrokedLine, type StrokeView, strokeLine } from "./lineStrokes.ts";
+import { markerPictureKey } from "./panePicture.ts";
 import { withDisplayZone } from "./zonedWidget.ts";
 
 export type LineStyleName = "solid" | "dashed" | "dotted";
@@ -254,12 +255,14 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
   // The markers' picture holds while their bars, their list and the mapping stand; markers on
   // the forming bar sit on its prices, so while there are any they hold only as long as those.
   const markersKey = (scope: PictureScope) =>
-    [
+    markerPictureKey({
       markersVersion,
       barsVersion,
-      viewKey(chart, series, scope),
-      lastTime !== null && markerTimes.has(lastTime) ? lastPrices : "",
-    ].join("|");
+      view: viewKey(chart, series, scope),
+      lastTime,
+      lastPrices,
+      markerTimes,
+    });
   const dataHandlers = new Map<(scope: DataChangedScope) => void, (scope: DataChangedScope) => void>();
   const markerSeries = new Proxy(series, {
     get: (target, key, receiver) => {
