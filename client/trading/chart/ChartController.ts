@@ -85,6 +85,7 @@ export class ChartController {
       lineVisible: false,
       axisLabelVisible: false,
       title: "",
+      followsTicks: true,
     });
   }
 

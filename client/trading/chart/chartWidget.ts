@@ -29,7 +29,7 @@ import type { AxisFormatters } from "./axisFormatters.ts";
 import type { LinePoint } from "./barSnap.ts";
 import type { OhlcBar } from "./bars.ts";
 import type { ChartMarker, TimeRange } from "./chartTypes.ts";
-import { type StrokedLine, type StrokeView, strokeLine } from "./lineStrokes.ts";
+import { type StrokedLine, type StrokeView, strokeLevel, strokeLine } from "./lineStrokes.ts";
 import { markerPictureKey } from "./panePicture.ts";
 import { withDisplayZone } from "./zonedWidget.ts";
 
@@ -43,6 +43,11 @@ export interface WidgetPriceLineOptions {
   lineVisible: boolean;
   axisLabelVisible: boolean;
   title: string;
+  /**
+   * A line whose price follows the ticks (the last price). The others' lines are kept in one
+   * picture of the pane that a tick does not redraw; this one is drawn by the widget each time.
+   */
+  followsTicks?: boolean;
 }
 
 export interface WidgetPriceLine {
@@ -138,12 +143,13 @@ const asTime = (t: number) => t as UTCTimestamp;
 const numericTime = (t: Time | undefined): number | null => (typeof t === "number" ? t : null);
 
 function priceLineOptions(o: Partial<WidgetPriceLineOptions>) {
-  const { lineStyle, ...rest } = o;
+  const { lineStyle, followsTicks: _, ...rest } = o;
   return lineStyle === undefined ? rest : { ...rest, lineStyle: LINE_STYLES[lineStyle] };
 }
 
 function newPriceLineOptions(o: WidgetPriceLineOptions) {
-  return { ...o, lineStyle: LINE_STYLES[o.lineStyle] };
+  const { followsTicks: _, ...rest } = o;
+  return { ...rest, lineStyle: LINE_STYLES[o.lineStyle] };
 }
 
 function lineSeriesOptions(o: Partial<WidgetLineSeriesOptions>) {
@@ -286,6 +292,8 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
       return Reflect.get(target, key, receiver);
     },
   });
+  // Attached before the markers: the price lines' lines stay under them, where the widget draws them.
+  const levels = pricedLevels(chart, series);
   const markers = createSeriesMarkers(markerSeries, []);
   const strokes = strokedLines(chart, series, () => barsVersion);
 
@@ -359,10 +367,25 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
       );
     },
     createPriceLine: (options) => {
-      const line: IPriceLine = series.createPriceLine(newPriceLineOptions(options));
+      if (options.followsTicks) {
+        const line: IPriceLine = series.createPriceLine(newPriceLineOptions(options));
+        return {
+          applyOptions: (o) => line.applyOptions(priceLineOptions(o)),
+          remove: () => series.removePriceLine(line),
+        };
+      }
+      // The widget draws the labels (and places them among the others); the picture the line.
+      const level = levels.add({ ...options });
+      const line: IPriceLine = series.createPriceLine(newPriceLineOptions({ ...options, lineVisible: false }));
       return {
-        applyOptions: (o) => line.applyOptions(priceLineOptions(o)),
-        remove: () => series.removePriceLine(line),
+        applyOptions: (o) => {
+          levels.update(level, o);
+          line.applyOptions(priceLineOptions({ ...o, lineVisible: false }));
+        },
+        remove: () => {
+          series.removePriceLine(line);
+          levels.remove(level);
+        },
       };
     },
     addLineSeries: (options) => {
@@ -678,4 +701,58 @@ function pictured(primitive: ISeriesPrimitive<Time>, key: (scope: PictureScope) 
       };
     },
   });
+}
+
+/**
+ * The price lines' lines (their labels stay with the widget), drawn in the order the lines were
+ * made into one picture of the pane that holds while the lines and the price axis' mapping stand:
+ * a tick's repaint copies it.
+ */
+function pricedLevels(chart: IChartApi, series: ISeriesApi<"Candlestick">) {
+  const levels = new Set<WidgetPriceLineOptions>();
+  let version = 0;
+  let redraw: (() => void) | null = null;
+  const key = (scope: PictureScope) => `${version}|${viewKey(chart, series, scope)}`;
+  const primitive = pictured(
+    {
+      attached: (p) => {
+        redraw = p.requestUpdate;
+      },
+      detached: () => {
+        redraw = null;
+      },
+      paneViews: () => views,
+    },
+    key,
+  );
+  const renderer = {
+    draw: (target: RenderTarget) =>
+      target.useBitmapCoordinateSpace(({ context, bitmapSize, horizontalPixelRatio, verticalPixelRatio }) => {
+        for (const level of levels) {
+          if (!level.lineVisible) continue;
+          const y = series.priceToCoordinate(level.price);
+          if (y !== null) strokeLevel(context, level, y, bitmapSize, horizontalPixelRatio, verticalPixelRatio);
+        }
+      }),
+  };
+  const views = [{ zOrder: () => "normal" as const, renderer: () => (levels.size > 0 ? renderer : null) }];
+  series.attachPrimitive(primitive);
+  const changed = () => {
+    version += 1;
+    redraw?.();
+  };
+  return {
+    add: (level: WidgetPriceLineOptions) => {
+      levels.add(level);
+      changed();
+      return level;
+    },
+    update: (level: WidgetPriceLineOptions, o: Partial<WidgetPriceLineOptions>) => {
+      Object.assign(level, o);
+      if (levels.has(level)) changed();
+    },
+    remove: (level: WidgetPriceLineOptions) => {
+      if (levels.delete(level)) changed();
+    },
+  };
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { LinePoint } from "./barSnap.ts";
-import { type StrokeContext, type StrokedLine, type StrokeView, strokeLine, visibleSpan } from "./lineStrokes.ts";
+import {
+  type StrokeContext,
+  type StrokedLine,
+  type StrokeView,
+  strokeLevel,
+  strokeLine,
+  visibleSpan,
+} from "./lineStrokes.ts";
 
 const line = (times: number[], extra: Partial<StrokedLine> = {}): StrokedLine => ({
   points: times.map((time) => ({ time, value: time / 100 })),
@@ -117,6 +124,49 @@ describe("strokeLine", () => {
     const { ctx, strokes } = recordingContext();
     strokeLine(ctx, line([]), view(100, 200));
     strokeLine(ctx, line([100, 200]), view(300, 400));
+    expect(strokes).toEqual([]);
+  });
+});
+
+describe("strokeLevel", () => {
+  const size = { width: 200, height: 100 };
+  it.each([
+    [
+      "a 1 px solid line on the nearest row, half a pixel down",
+      { lineWidth: 1, lineStyle: "solid" },
+      40.4,
+      1,
+      [],
+      "M0,40.5 L200,40.5",
+      1,
+    ],
+    [
+      "a 2 px dashed line at 1.5×: 3 device px, dashes of 6",
+      { lineWidth: 2, lineStyle: "dashed" },
+      40,
+      1.5,
+      [6, 6],
+      "M0,60.5 L200,60.5",
+      3,
+    ],
+    [
+      "a 2 px dotted line on the row itself",
+      { lineWidth: 2, lineStyle: "dotted" },
+      40.6,
+      1,
+      [2, 2],
+      "M0,41 L200,41",
+      2,
+    ],
+  ] as const)("%s", (_, style, y, ratio, dash, path, width) => {
+    const { ctx, strokes } = recordingContext();
+    strokeLevel(ctx, { color: "red", ...style }, y, size, ratio, ratio);
+    expect(strokes.map((s) => [s.style, s.dash, s.width, s.path.join(" ")])).toEqual([["red", dash, width, path]]);
+  });
+
+  it("draws nothing off the pane", () => {
+    const { ctx, strokes } = recordingContext();
+    for (const y of [-1, 101]) strokeLevel(ctx, { color: "red", lineWidth: 1, lineStyle: "solid" }, y, size, 1, 1);
     expect(strokes).toEqual([]);
   });
 });

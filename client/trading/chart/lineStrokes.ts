@@ -146,3 +146,36 @@ export function strokeLine(ctx: StrokeContext, line: StrokedLine, view: StrokeVi
   if (styleStart !== current) finish();
   if (trackDash) ctx.lineDashOffset = 0;
 }
+
+/** A price line's line, as the widget draws one across the pane. */
+export interface StrokedLevel {
+  color: string;
+  lineWidth: number;
+  lineStyle: LineStyleName;
+}
+
+/**
+ * Strokes a price line's line across a pane `width` × `height` device pixels wide, at `y` CSS
+ * pixels: on the nearest device row (half a pixel down for an odd width), not at all off the pane.
+ */
+export function strokeLevel(
+  ctx: StrokeContext,
+  level: StrokedLevel,
+  y: number,
+  size: { width: number; height: number },
+  horizontalPixelRatio: number,
+  verticalPixelRatio: number,
+): void {
+  const row = Math.round(y * verticalPixelRatio);
+  if (row < 0 || row > size.height) return;
+  ctx.lineCap = "butt";
+  ctx.strokeStyle = level.color;
+  ctx.lineWidth = Math.floor(level.lineWidth * horizontalPixelRatio);
+  ctx.setLineDash(dashPattern(level.lineStyle, ctx.lineWidth));
+  ctx.lineDashOffset = 0;
+  ctx.beginPath();
+  const half = ctx.lineWidth % 2 ? 0.5 : 0;
+  ctx.moveTo(0, row + half);
+  ctx.lineTo(size.width, row + half);
+  ctx.stroke();
+}
