@@ -1,8 +1,8 @@
-// Overlay lines stroked by the chart itself, all of them in one pass over the pane, stroke for
-// stroke as the widget strokes a line series: the same visible span (the bars in view and one
-// point beyond each edge), the same path, colour changes, dash pattern and dash phase. A line
-// series costs the widget a set of price-axis views, last-value lookups and price formatting on
-// every repaint even when it shows no label; a line that shows none is cheaper drawn here.
+// Overlay lines and price lines' lines stroked by the chart itself, stroke for stroke as the
+// widget strokes them: for a line the same visible span (the bars in view and one point beyond
+// each edge), path, colour changes, dash pattern and dash phase; for a price line the same device
+// row and width. The chart keeps what they draw as a picture of the pane (chartWidget.ts), which a
+// tick's repaint copies instead of drawing every line again.
 import type { LinePoint } from "./barSnap.ts";
 import type { LineStyleName } from "./chartWidget.ts";
 
