@@ -141,6 +141,13 @@ const RIGHT_OFFSET_BARS = 14;
 
 const asTime = (t: number) => t as UTCTimestamp;
 const numericTime = (t: Time | undefined): number | null => (typeof t === "number" ? t : null);
+const asCandle = (b: OhlcBar): CandlestickData<Time> => ({
+  time: asTime(b.time),
+  open: b.open,
+  high: b.high,
+  low: b.low,
+  close: b.close,
+});
 
 function priceLineOptions(o: Partial<WidgetPriceLineOptions>) {
   const { lineStyle, followsTicks: _, ...rest } = o;
@@ -229,7 +236,7 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
   // The canvas draws marker texts (📝, 💰) too: with the widget's own default stack, which names no
   // colour emoji face, they come out as empty boxes where the system has none (Linux as a rule).
   const chart = createChart(container, chartOptions(getComputedStyle(container).getPropertyValue("--kq-sans").trim()));
-  const series: ISeriesApi<"Candlestick"> = chart.addSeries(CandlestickSeries, {
+  const candleOptions = {
     upColor: "#22C55E",
     downColor: "#EF4444",
     wickUpColor: "#22C55E",
@@ -239,10 +246,28 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
     // draws the raw last price as a price line of its own instead.
     lastValueVisible: false,
     priceLineVisible: false,
-  });
+  };
+  // The bars are two series with one look: the closed bars, and the forming bar alone. The library
+  // goes over every bar of a series again after any change of it, so a tick that moves the forming
+  // bar costs one bar's work instead of the whole lookback's (1 500 to 5 000 bars). The forming
+  // bar is always the newest: a later bar moves it into the closed series and takes its place.
+  // The forming bar's series carries everything else (price lines, markers, the pictures): it
+  // holds a bar whenever the chart has any.
+  const closed: ISeriesApi<"Candlestick"> = chart.addSeries(CandlestickSeries, candleOptions);
+  const series: ISeriesApi<"Candlestick"> = chart.addSeries(CandlestickSeries, candleOptions);
+  let formingBar: CandlestickData<Time> | null = null;
+  let closedCount = 0;
+  const allBars = () => [...closed.data(), ...series.data()] as CandlestickData<Time>[];
+  // The bar at a position among all the bars, as `dataByIndex` of one series holding them all.
+  const barAt = (index: number, mismatch?: MismatchDirection) => {
+    const newest = series.dataByIndex(index, mismatch);
+    if (mismatch === MismatchDirection.NearestRight) return closed.dataByIndex(index, mismatch) ?? newest;
+    return newest ?? closed.dataByIndex(index, mismatch);
+  };
   // The markers plugin reads the series' bars (`data()`, a new object for each of them) whenever
   // the series changes, for their count and first time only. It is given the series with `data()`
-  // answered from a copy kept in step with what this widget hands over.
+  // answered from a copy of all the bars kept in step with what this widget hands over, and the
+  // bar at a position looked up among all of them.
   let dataCopy: CandlestickData<Time>[] | null = null;
   // On each change of the series the plugin also maps every marker onto the bars again and asks
   // the chart for a full relayout (price axis width included) instead of the repaint a tick
@@ -272,7 +297,8 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
   const dataHandlers = new Map<(scope: DataChangedScope) => void, (scope: DataChangedScope) => void>();
   const markerSeries = new Proxy(series, {
     get: (target, key, receiver) => {
-      if (key === "data") return () => (dataCopy ??= target.data() as CandlestickData<Time>[]);
+      if (key === "data") return () => (dataCopy ??= allBars());
+      if (key === "dataByIndex") return barAt;
       if (key === "subscribeDataChanged")
         return (handler: (scope: DataChangedScope) => void) => {
           const filtered = (scope: DataChangedScope) => {
@@ -280,12 +306,15 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
           };
           dataHandlers.set(handler, filtered);
           target.subscribeDataChanged(filtered);
+          closed.subscribeDataChanged(filtered);
         };
       if (key === "unsubscribeDataChanged")
         return (handler: (scope: DataChangedScope) => void) => {
           const filtered = dataHandlers.get(handler);
           dataHandlers.delete(handler);
-          if (filtered) target.unsubscribeDataChanged(filtered);
+          if (!filtered) return;
+          target.unsubscribeDataChanged(filtered);
+          closed.unsubscribeDataChanged(filtered);
         };
       if (key === "attachPrimitive")
         return (primitive: ISeriesPrimitive<Time>) => target.attachPrimitive(pictured(primitive, markersKey));
@@ -295,43 +324,63 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
   // Attached before the markers: the price lines' lines stay under them, where the widget draws them.
   const levels = pricedLevels(chart, series);
   const markers = createSeriesMarkers(markerSeries, []);
-  const strokes = strokedLines(chart, series, () => barsVersion);
+  const strokes = strokedLines(chart, series, barAt, () => barsVersion);
 
   return {
-    setCandleColors: (t) =>
-      series.applyOptions({
-        upColor: t.up,
-        downColor: t.down,
-        wickUpColor: t.wickUp,
-        wickDownColor: t.wickDown,
-        borderVisible: false,
-      }),
+    setCandleColors: (t) => {
+      for (const s of [closed, series])
+        s.applyOptions({
+          upColor: t.up,
+          downColor: t.down,
+          wickUpColor: t.wickUp,
+          wickDownColor: t.wickDown,
+          borderVisible: false,
+        });
+    },
     setTimeFormatters: (f) =>
       chart.applyOptions({
         timeScale: { tickMarkFormatter: (time: Time, kind: number) => f.tickMark(numericTime(time) ?? 0, kind) },
         localization: { timeFormatter: (time: Time) => f.crosshair(numericTime(time) ?? 0) },
       }),
-    setPriceDigits: (digits) =>
-      series.applyOptions({
-        priceFormat: { type: "price", precision: digits, minMove: Number((10 ** -digits).toFixed(digits)) },
-      }),
+    setPriceDigits: (digits) => {
+      const priceFormat = {
+        type: "price" as const,
+        precision: digits,
+        minMove: Number((10 ** -digits).toFixed(digits)),
+      };
+      for (const s of [closed, series]) s.applyOptions({ priceFormat });
+    },
     setBars: (bars) => {
       barsVersion += 1;
       dataCopy = null;
       lastTime = null;
-      series.setData(bars.map((b) => ({ ...b, time: asTime(b.time) })));
+      const candles = bars.map(asCandle);
+      formingBar = candles.pop() ?? null;
+      closedCount = candles.length;
+      closed.setData(candles);
+      series.setData(formingBar ? [formingBar] : []);
       const last = bars[bars.length - 1];
       lastTime = last?.time ?? null;
       lastPrices = last ? `${last.open},${last.high},${last.low},${last.close}` : "";
     },
     updateBar: (bar) => {
       const time = asTime(bar.time);
+      if (lastTime !== null && bar.time < lastTime)
+        throw new Error(`bar ${bar.time} is older than the last bar ${lastTime}`);
+      const candle = asCandle(bar);
       onlyLastBarMoved = lastTime === bar.time;
       try {
-        series.update({ ...bar, time });
+        if (onlyLastBarMoved || !formingBar) series.update(candle);
+        else {
+          // The forming bar closes: it joins the closed bars and the new one takes its place.
+          closed.update(formingBar);
+          closedCount += 1;
+          series.setData([candle]);
+        }
       } finally {
         onlyLastBarMoved = false;
       }
+      formingBar = candle;
       if (lastTime === null || bar.time > lastTime) {
         lastTime = bar.time;
         barsVersion += 1;
@@ -346,7 +395,7 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
       else dataCopy = null;
     },
     bars: () =>
-      series.data().map((d) => {
+      allBars().map((d) => {
         const b = d as { time: Time; open: number; high: number; low: number; close: number };
         return { time: numericTime(b.time) ?? 0, open: b.open, high: b.high, low: b.low, close: b.close };
       }),
@@ -469,7 +518,7 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
     // The minimum bar spacing would stop the view short of the oldest bars; it gives way for the
     // fit and comes back with the next view reset or load.
     fitAll: () => {
-      const bars = series.data().length + RIGHT_OFFSET_BARS;
+      const bars = closedCount + (formingBar ? 1 : 0) + RIGHT_OFFSET_BARS;
       const spacing = Math.min(MIN_BAR_SPACING, chart.timeScale().width() / Math.max(1, bars));
       chart.timeScale().applyOptions({ minBarSpacing: spacing });
       chart.timeScale().fitContent();
@@ -488,7 +537,12 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
  * the bars' slots, the visible range, the price axis' mapping or the pane's size change; a repaint
  * for a tick that moves none of those copies the picture.
  */
-function strokedLines(chart: IChartApi, series: ISeriesApi<"Candlestick">, barsVersion: () => number) {
+function strokedLines(
+  chart: IChartApi,
+  series: ISeriesApi<"Candlestick">,
+  barAt: ISeriesApi<"Candlestick">["dataByIndex"],
+  barsVersion: () => number,
+) {
   const lines = new Set<StrokedLine>();
   let linesVersion = 0;
   let redraw: (() => void) | null = null;
@@ -499,8 +553,8 @@ function strokedLines(chart: IChartApi, series: ISeriesApi<"Candlestick">, barsV
   const view = (horizontalPixelRatio: number, verticalPixelRatio: number): StrokeView | null => {
     const range = timeScale.getVisibleLogicalRange();
     if (!range) return null;
-    const left = series.dataByIndex(Math.floor(range.from), MismatchDirection.NearestRight);
-    const right = series.dataByIndex(Math.ceil(range.to), MismatchDirection.NearestLeft);
+    const left = barAt(Math.floor(range.from), MismatchDirection.NearestRight);
+    const right = barAt(Math.ceil(range.to), MismatchDirection.NearestLeft);
     const leftTime = numericTime(left?.time);
     const rightTime = numericTime(right?.time);
     const y0 = series.priceToCoordinate(0);
