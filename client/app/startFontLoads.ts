@@ -12,6 +12,8 @@ const TEXT_FACES = [
   '600 16px "IBM Plex Serif"',
 ];
 const TEXT_SAMPLE = "Aρ";
+// An icon the small emoji file holds: asking for it loads that file alone, never the whole emoji
+// face (fonts.css gives the two files ranges that do not overlap).
 const EMOJI_FACES = ['16px "Kelvory Pictographs"', '16px "Noto Color Emoji"'];
 const EMOJI_SAMPLE = "📊";
 
