@@ -4,12 +4,6 @@ import { App } from "./app/App.tsx";
 import { installTestHooks } from "./app/frame/testHooks.ts";
 import { startFontLoads } from "./app/startFontLoads.ts";
 import "./fonts.css";
-// Chart layers register themselves with the chart host when imported.
-import "./trading/ownTrades/registerOwnTradesLayer.ts";
-import "./trading/sessions/registerSessionsLayer.ts";
-import "./trading/indicators/registerIndicatorsLayer.ts";
-import "./trading/overlays/registerEngineOverlaysLayer.ts";
-import "./trading/drawings/registerDrawingsLayer.ts";
 
 startFontLoads();
 installTestHooks();

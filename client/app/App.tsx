@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { ErrorBoundary } from "../core/ErrorBoundary.tsx";
 import type { FrameTab } from "../core/nav/frameTab.ts";
 import { FramePanel } from "../core/ui/FramePanel.tsx";
@@ -14,9 +14,9 @@ import { TopBar } from "./bars/TopBar.tsx";
 import { OnboardingGate } from "./connect/OnboardingGate.tsx";
 import { FrameServices } from "./frame/FrameServices.tsx";
 import { handleNavigatorAction } from "./frame/handleNavigatorAction.ts";
+import { lazyPanel, preloadAfterStart } from "./frame/lazyPanel.tsx";
 import { loadGroupsAndPositions } from "./frame/loadGroupsAndPositions.ts";
 import { TabStrip } from "./frame/TabStrip.tsx";
-import { TradingTab } from "./frame/TradingTab.tsx";
 import { useBubbleClearance } from "./frame/useBubbleClearance.ts";
 
 const frameStyle: CSSProperties = {
@@ -29,6 +29,10 @@ const frameStyle: CSSProperties = {
   overflow: "hidden",
 };
 
+// The Trading tab's code (chart, watchlist, ticket, positions, engines) is not needed for the
+// first screen, the Dashboard: it is fetched once start-up has settled, or when the tab opens first.
+const tradingTab = lazyPanel(() => import("./frame/TradingTab.tsx").then((m) => m.TradingTab));
+
 const afterConnect = () => {
   void loadGroupsAndPositions();
 };
@@ -38,6 +42,7 @@ function Frame() {
   const onNavigatorAction = useCallback((action: NavigatorAction) => handleNavigatorAction(action, setTab), []);
   const statusBar = useRef<HTMLDivElement>(null);
   const clearance = useBubbleClearance(statusBar);
+  useEffect(() => preloadAfterStart(tradingTab.preload), []);
   return (
     <div style={frameStyle}>
       <FrameServices setTab={setTab} />
@@ -74,7 +79,9 @@ function Frame() {
             </FramePanel>
           </div>
         ) : (
-          <TradingTab bubbleClearance={clearance} />
+          <FramePanel label="TradingTab">
+            <tradingTab.Panel bubbleClearance={clearance} />
+          </FramePanel>
         )}
       </main>
       <div ref={statusBar}>

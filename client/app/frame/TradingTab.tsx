@@ -9,6 +9,13 @@ import { ExecutionPanel } from "../../trading/ExecutionPanel.tsx";
 import { MacroPanel } from "../../trading/MacroPanel.tsx";
 import { Positions } from "../../trading/Positions.tsx";
 import { Watchlist } from "../../trading/Watchlist.tsx";
+// Chart layers register themselves with the chart host when imported: with the tab's code, before
+// its chart first renders.
+import "../../trading/ownTrades/registerOwnTradesLayer.ts";
+import "../../trading/sessions/registerSessionsLayer.ts";
+import "../../trading/indicators/registerIndicatorsLayer.ts";
+import "../../trading/overlays/registerEngineOverlaysLayer.ts";
+import "../../trading/drawings/registerDrawingsLayer.ts";
 
 const columnStyle: CSSProperties = { display: "flex", flexDirection: "column", gap: 8, minWidth: 0, minHeight: 0 };
 
