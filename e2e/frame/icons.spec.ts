@@ -15,8 +15,15 @@ const COLOURED = 48;
 /** In the canvas, text is filled in this grey: a colour glyph paints its own colours, a missing one nothing or a grey box. */
 const FILL = 128;
 
+/** Emoji no screen shows, so not in the small icon face: the whole emoji face draws them when asked. */
+const OUTSIDE_THE_ICON_FACE = ["🦄", "🍕", "🇯🇵"];
+
 /** Coloured pixels of each emoji drawn into a canvas with the given CSS font stack. */
-function inkInCanvas(page: Page, stackVar: string): Promise<Record<string, number>> {
+function inkInCanvas(
+  page: Page,
+  stackVar: string,
+  sample: readonly string[] = SAMPLE,
+): Promise<Record<string, number>> {
   return page.evaluate(
     async ([sample, variable, fill]) => {
       const stack = getComputedStyle(document.documentElement).getPropertyValue(variable).trim();
@@ -43,7 +50,7 @@ function inkInCanvas(page: Page, stackVar: string): Promise<Record<string, numbe
       }
       return ink;
     },
-    [SAMPLE, stackVar, FILL] as const,
+    [sample, stackVar, FILL] as const,
   );
 }
 
@@ -80,6 +87,24 @@ for (const stack of ["--kq-sans", "--kq-mono", "--kq-serif"]) {
     expect(blank).toEqual([]);
   });
 }
+
+test("an emoji outside the icons' face is drawn in colour by the whole emoji face, fetched only then", async ({
+  page,
+  appUrl,
+}) => {
+  const whole: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("noto-color-emoji")) whole.push(r.url());
+  });
+  await openFrame(page, appUrl);
+  await page.getByRole("tab", { name: "trading" }).click();
+  await expect(page.getByTestId("overlays-menu-button")).toBeVisible();
+  // both tabs draw every icon from the small face
+  expect(whole).toEqual([]);
+  const ink = await inkInCanvas(page, "--kq-sans", OUTSIDE_THE_ICON_FACE);
+  expect(Object.entries(ink).filter(([, n]) => n < 100)).toEqual([]);
+  expect(whole).toHaveLength(1);
+});
 
 test("the alert-sound toggle and the dashboard's dialog buttons show their icons", async ({ page, appUrl }) => {
   await openFrame(page, appUrl);
