@@ -20,10 +20,12 @@ vi.mock("../core/api/apiClient.ts", () => ({
   },
 }));
 vi.mock("../core/stream/StreamClient.ts", () => ({ streamClient: { subscribe: vi.fn(() => () => {}) } }));
+const renders = vi.hoisted(() => ({ macro: 0 }));
 vi.mock("../trading/MacroPanel.tsx", () => ({
-  MacroPanel: ({ tf, compact }: { tf?: string; compact?: boolean }) => (
-    <div data-testid="macro-stub">{`${tf} ${compact ? "compact" : "full"}`}</div>
-  ),
+  MacroPanel: ({ tf, compact }: { tf?: string; compact?: boolean }) => {
+    renders.macro++;
+    return <div data-testid="macro-stub">{`${tf} ${compact ? "compact" : "full"}`}</div>;
+  },
 }));
 const crash = vi.hoisted(() => ({ volatility: false }));
 vi.mock("./VolatilityClock.tsx", () => ({
@@ -100,12 +102,15 @@ describe("Dashboard", () => {
     view.unmount();
   });
 
-  it("shows the bias panel for the active symbol, gold when there is none", async () => {
+  it("shows the bias panel for the active symbol, gold when there is none, and renders only it anew on a change", async () => {
     const view = render(<Dashboard />);
     await flush();
     expect(slotText(view.container, "MultiTFBias", "bias-symbol")).toBe("XAUUSD");
+    const macroRenders = renders.macro;
     act(() => useAppStore.getState().selectSymbol("EURUSD", "EURUSDm"));
     expect(slotText(view.container, "MultiTFBias", "bias-symbol")).toBe("EURUSD");
+    // the symbol's change reaches the bias panel alone: a panel that does not follow the symbol is not rendered again
+    expect(renders.macro).toBe(macroRenders);
     view.unmount();
   });
 

@@ -50,6 +50,15 @@ const offscreenLevel = (approxHeight: number): CSSProperties => ({
   containIntrinsicSize: `auto ${approxHeight}px`,
 });
 
+/**
+ * The bias panel follows the active symbol on its own: were the Dashboard to read it, the symbol's
+ * arrival at start (and every later change) would render every panel of the Dashboard again.
+ */
+function ActiveMultiTFBias() {
+  const activeCanonical = useAppStore((s) => s.activeCanonical);
+  return <MultiTFBias symbol={activeCanonical ?? "XAUUSD"} />;
+}
+
 const CLOSED: Readonly<Record<DashboardDialog, boolean>> = { research: false, seasonality: false, cockpit: false };
 
 /**
@@ -57,7 +66,6 @@ const CLOSED: Readonly<Record<DashboardDialog, boolean>> = { research: false, se
  * only while the Dashboard tab is shown, so the timeframe and the dialogs start afresh each time.
  */
 export function Dashboard() {
-  const activeCanonical = useAppStore((s) => s.activeCanonical);
   const [tf, setTf] = useState<DashboardTimeframe>(DEFAULT_DASHBOARD_TIMEFRAME);
   const [open, setOpen] = useState(CLOSED);
   const show = (dialog: DashboardDialog) => setOpen((o) => ({ ...o, [dialog]: true }));
@@ -81,7 +89,7 @@ export function Dashboard() {
         <div style={grid("1fr 1fr")}>
           <div style={column}>
             <DashboardSlot label="MultiTFBias">
-              <MultiTFBias symbol={activeCanonical ?? "XAUUSD"} />
+              <ActiveMultiTFBias />
             </DashboardSlot>
             <DashboardSlot label="POIRadar" style={{ flex: 1 }}>
               <POIRadar />
