@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import type { Logger } from "./log.ts";
 
 export const HEALTH_POLL_MS = 500;
@@ -29,16 +30,34 @@ export async function waitForBackend(healthUrl: string, timeoutMs: number, opts:
   return false;
 }
 
-async function healthy(url: string, limitMs: number, signal: AbortSignal | undefined): Promise<boolean> {
-  if (limitMs <= 0) return false;
-  const limit = AbortSignal.timeout(limitMs);
-  try {
-    const res = await fetch(url, { signal: signal ? AbortSignal.any([limit, signal]) : limit });
-    await res.body?.cancel();
-    return res.ok;
-  } catch {
-    return false;
-  }
+/**
+ * One GET of the health URL: whether it answered 2xx within `limitMs`. Node's own HTTP client,
+ * already loaded for the page server: the first `fetch` of a process loads its whole client
+ * (some 40 ms), which would put the next try that much later.
+ */
+function healthy(url: string, limitMs: number, signal: AbortSignal | undefined): Promise<boolean> {
+  if (limitMs <= 0) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (ok: boolean) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      signal?.removeEventListener("abort", stop);
+      req.destroy();
+      resolve(ok);
+    };
+    const stop = () => finish(false);
+    const req = request(url, { method: "GET", agent: false }, (res) => {
+      res.resume();
+      const status = res.statusCode ?? 0;
+      finish(status >= 200 && status < 300);
+    });
+    const timer = setTimeout(stop, limitMs);
+    signal?.addEventListener("abort", stop, { once: true });
+    req.on("error", stop);
+    req.end();
+  });
 }
 
 function pause(ms: number, signal: AbortSignal | undefined): Promise<void> {
