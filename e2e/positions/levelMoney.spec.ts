@@ -13,6 +13,9 @@ test("a currency pair's SL and TP tags show their money once the price has moved
   sim,
 }) => {
   const broker = sim.ctx.broker;
+  // A spread under the ten points that give a reading: the roll-over hours widen it past them,
+  // and the spread alone then tells what a pip is worth from the entry on.
+  sim.control.setSpread(EURUSD, 8);
   const { ask } = sim.ctx.market.tick(EURUSD);
   const { ticket } = broker.marketOrder({ symbol: EURUSD, side: "buy", volume: 0.1, sl: ask - 0.005, tp: ask + 0.01 });
   await openTrading(page, appUrl);

@@ -85,7 +85,6 @@ export class ChartController {
       lineVisible: false,
       axisLabelVisible: false,
       title: "",
-      followsTicks: true,
     });
   }
 

@@ -11,13 +11,9 @@ import {
   type DataChangedScope,
   type IChartApi,
   type IPriceLine,
-  type IPrimitivePaneRenderer,
-  type IPrimitivePaneView,
   type ISeriesApi,
-  type ISeriesPrimitive,
   LineSeries,
   LineStyle,
-  type Logical,
   MismatchDirection,
   type MouseEventParams,
   type SeriesMarker,
@@ -29,8 +25,6 @@ import type { AxisFormatters } from "./axisFormatters.ts";
 import type { LinePoint } from "./barSnap.ts";
 import type { OhlcBar } from "./bars.ts";
 import type { ChartMarker, TimeRange } from "./chartTypes.ts";
-import { type StrokedLine, type StrokeView, strokeLevel, strokeLine } from "./lineStrokes.ts";
-import { markerPictureKey } from "./panePicture.ts";
 import { withDisplayZone } from "./zonedWidget.ts";
 
 export type LineStyleName = "solid" | "dashed" | "dotted";
@@ -43,11 +37,6 @@ export interface WidgetPriceLineOptions {
   lineVisible: boolean;
   axisLabelVisible: boolean;
   title: string;
-  /**
-   * A line whose price follows the ticks (the last price). The others' lines are kept in one
-   * picture of the pane that a tick does not redraw; this one is drawn by the widget each time.
-   */
-  followsTicks?: boolean;
 }
 
 export interface WidgetPriceLine {
@@ -141,22 +130,14 @@ const RIGHT_OFFSET_BARS = 14;
 
 const asTime = (t: number) => t as UTCTimestamp;
 const numericTime = (t: Time | undefined): number | null => (typeof t === "number" ? t : null);
-const asCandle = (b: OhlcBar): CandlestickData<Time> => ({
-  time: asTime(b.time),
-  open: b.open,
-  high: b.high,
-  low: b.low,
-  close: b.close,
-});
 
 function priceLineOptions(o: Partial<WidgetPriceLineOptions>) {
-  const { lineStyle, followsTicks: _, ...rest } = o;
+  const { lineStyle, ...rest } = o;
   return lineStyle === undefined ? rest : { ...rest, lineStyle: LINE_STYLES[lineStyle] };
 }
 
 function newPriceLineOptions(o: WidgetPriceLineOptions) {
-  const { followsTicks: _, ...rest } = o;
-  return { ...rest, lineStyle: LINE_STYLES[o.lineStyle] };
+  return { ...o, lineStyle: LINE_STYLES[o.lineStyle] };
 }
 
 function lineSeriesOptions(o: Partial<WidgetLineSeriesOptions>) {
@@ -208,28 +189,6 @@ function subscription(
   };
 }
 
-/**
- * Whether a line needs a series of the widget besides its stroke: for a label (its last value or
- * its title), a price line, a crosshair marker or a say in the price axis' scaling. Such a series
- * draws all that but not the line itself, which the chart strokes with every other line.
- */
-export function needsSeries(o: WidgetLineSeriesOptions): boolean {
-  return o.lastValueVisible || o.title !== "" || o.priceLineVisible || o.crosshairMarkerVisible || o.autoscale;
-}
-
-/** Options of the series beside a stroked line: everything but the line. */
-const labelSeriesOptions = (o: Partial<WidgetLineSeriesOptions>) => ({ ...lineSeriesOptions(o), lineVisible: false });
-
-const linePointData = (p: LinePoint) =>
-  p.color === undefined
-    ? { time: asTime(p.time), value: p.value }
-    : { time: asTime(p.time), value: p.value, color: p.color };
-
-/** A second price to read the price axis' mapping at (with 0). */
-const PRICE_PROBE = 1000;
-
-type RenderTarget = Parameters<IPrimitivePaneRenderer["draw"]>[0];
-
 export const createLightweightWidget: ChartWidgetFactory = (container) => withDisplayZone(createUtcWidget(container));
 
 function createUtcWidget(container: HTMLElement): UtcChartWidget {
@@ -249,25 +208,17 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
   };
   // The bars are two series with one look: the closed bars, and the forming bar alone. The library
   // goes over every bar of a series again after any change of it, so a tick that moves the forming
-  // bar costs one bar's work instead of the whole lookback's (1 500 to 5 000 bars). The forming
+  // bar then costs one bar's work instead of the whole lookback's (1 500–5 000 bars). The forming
   // bar is always the newest: a later bar moves it into the closed series and takes its place.
-  // The forming bar's series carries everything else (price lines, markers, the pictures): it
-  // holds a bar whenever the chart has any.
-  const closed: ISeriesApi<"Candlestick"> = chart.addSeries(CandlestickSeries, candleOptions);
   const series: ISeriesApi<"Candlestick"> = chart.addSeries(CandlestickSeries, candleOptions);
+  const forming: ISeriesApi<"Candlestick"> = chart.addSeries(CandlestickSeries, candleOptions);
   let formingBar: CandlestickData<Time> | null = null;
   let closedCount = 0;
-  const allBars = () => [...closed.data(), ...series.data()] as CandlestickData<Time>[];
-  // The bar at a position among all the bars, as `dataByIndex` of one series holding them all.
-  const barAt = (index: number, mismatch?: MismatchDirection) => {
-    const newest = series.dataByIndex(index, mismatch);
-    if (mismatch === MismatchDirection.NearestRight) return closed.dataByIndex(index, mismatch) ?? newest;
-    return newest ?? closed.dataByIndex(index, mismatch);
-  };
   // The markers plugin reads the series' bars (`data()`, a new object for each of them) whenever
-  // the series changes, for their count and first time only. It is given the series with `data()`
-  // answered from a copy of all the bars kept in step with what this widget hands over, and the
-  // bar at a position looked up among all of them.
+  // the series changes, for their count and first time only. It is given the closed series with
+  // `data()` answered from a copy of all the bars kept in step with what this widget hands over,
+  // and the bar at a position looked up among the forming bar as well, so markers on the forming
+  // bar sit on it.
   let dataCopy: CandlestickData<Time>[] | null = null;
   // On each change of the series the plugin also maps every marker onto the bars again and asks
   // the chart for a full relayout (price axis width included) instead of the repaint a tick
@@ -275,26 +226,13 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
   // only moves the last bar is not passed on to it. Its drawing follows the bars all the same,
   // since every repaint updates its view from them.
   let onlyLastBarMoved = false;
-  // Bumped whenever bars may have gained or lost time slots (a load, a new bar): the pictures of
-  // the stroked lines and of the markers are drawn again then.
-  let barsVersion = 0;
-  // The open time of the series' last bar (null while it has none), and its prices.
-  let lastTime: number | null = null;
-  let lastPrices = "";
-  let markersVersion = 0;
-  let markerTimes = new Set<number>();
-  // The markers' picture holds while their bars, their list and the mapping stand; markers on
-  // the forming bar sit on its prices, so while there are any they hold only as long as those.
-  const markersKey = (scope: PictureScope) =>
-    markerPictureKey({
-      markersVersion,
-      barsVersion,
-      view: viewKey(chart, series, scope),
-      lastTime,
-      lastPrices,
-      markerTimes,
-    });
   const dataHandlers = new Map<(scope: DataChangedScope) => void, (scope: DataChangedScope) => void>();
+  const barAt = (index: number, mismatch?: MismatchDirection) => {
+    const newest = forming.dataByIndex(index, mismatch);
+    if (mismatch === MismatchDirection.NearestRight) return series.dataByIndex(index, mismatch) ?? newest;
+    return newest ?? series.dataByIndex(index, mismatch);
+  };
+  const allBars = () => [...series.data(), ...forming.data()] as CandlestickData<Time>[];
   const markerSeries = new Proxy(series, {
     get: (target, key, receiver) => {
       if (key === "data") return () => (dataCopy ??= allBars());
@@ -306,7 +244,7 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
           };
           dataHandlers.set(handler, filtered);
           target.subscribeDataChanged(filtered);
-          closed.subscribeDataChanged(filtered);
+          forming.subscribeDataChanged(filtered);
         };
       if (key === "unsubscribeDataChanged")
         return (handler: (scope: DataChangedScope) => void) => {
@@ -314,21 +252,23 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
           dataHandlers.delete(handler);
           if (!filtered) return;
           target.unsubscribeDataChanged(filtered);
-          closed.unsubscribeDataChanged(filtered);
+          forming.unsubscribeDataChanged(filtered);
         };
-      if (key === "attachPrimitive")
-        return (primitive: ISeriesPrimitive<Time>) => target.attachPrimitive(pictured(primitive, markersKey));
       return Reflect.get(target, key, receiver);
     },
   });
-  // Attached before the markers: the price lines' lines stay under them, where the widget draws them.
-  const levels = pricedLevels(chart, series);
   const markers = createSeriesMarkers(markerSeries, []);
-  const strokes = strokedLines(chart, series, barAt, () => barsVersion);
+  const asCandle = (b: OhlcBar): CandlestickData<Time> => ({
+    time: asTime(b.time),
+    open: b.open,
+    high: b.high,
+    low: b.low,
+    close: b.close,
+  });
 
   return {
     setCandleColors: (t) => {
-      for (const s of [closed, series])
+      for (const s of [series, forming])
         s.applyOptions({
           upColor: t.up,
           downColor: t.down,
@@ -348,60 +288,45 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
         precision: digits,
         minMove: Number((10 ** -digits).toFixed(digits)),
       };
-      for (const s of [closed, series]) s.applyOptions({ priceFormat });
+      series.applyOptions({ priceFormat });
+      forming.applyOptions({ priceFormat });
     },
     setBars: (bars) => {
-      barsVersion += 1;
       dataCopy = null;
-      lastTime = null;
       const candles = bars.map(asCandle);
       formingBar = candles.pop() ?? null;
       closedCount = candles.length;
-      closed.setData(candles);
-      series.setData(formingBar ? [formingBar] : []);
-      const last = bars[bars.length - 1];
-      lastTime = last?.time ?? null;
-      lastPrices = last ? `${last.open},${last.high},${last.low},${last.close}` : "";
+      series.setData(candles);
+      forming.setData(formingBar ? [formingBar] : []);
     },
     updateBar: (bar) => {
-      const time = asTime(bar.time);
+      const candle = asCandle(bar);
+      const lastTime = formingBar ? (formingBar.time as number) : null;
       if (lastTime !== null && bar.time < lastTime)
         throw new Error(`bar ${bar.time} is older than the last bar ${lastTime}`);
-      const candle = asCandle(bar);
       onlyLastBarMoved = lastTime === bar.time;
       try {
-        if (onlyLastBarMoved || !formingBar) series.update(candle);
+        if (onlyLastBarMoved || !formingBar) forming.update(candle);
         else {
-          // The forming bar closes: it joins the closed bars and the new one takes its place.
-          closed.update(formingBar);
-          closedCount += 1;
-          series.setData([candle]);
+          series.update(formingBar);
+          closedCount++;
+          forming.setData([candle]);
         }
       } finally {
         onlyLastBarMoved = false;
       }
       formingBar = candle;
-      if (lastTime === null || bar.time > lastTime) {
-        lastTime = bar.time;
-        barsVersion += 1;
-      }
-      if (bar.time === lastTime) lastPrices = `${bar.open},${bar.high},${bar.low},${bar.close}`;
       if (!dataCopy) return;
-      // As the series keeps it: its time and prices.
-      const kept = { time, open: bar.open, high: bar.high, low: bar.low, close: bar.close };
       const last = dataCopy[dataCopy.length - 1];
-      if (last && last.time === time) dataCopy[dataCopy.length - 1] = kept;
-      else if (!last || (last.time as number) < time) dataCopy.push(kept);
-      else dataCopy = null;
+      if (last && last.time === candle.time) dataCopy[dataCopy.length - 1] = candle;
+      else dataCopy.push(candle);
     },
     bars: () =>
       allBars().map((d) => {
         const b = d as { time: Time; open: number; high: number; low: number; close: number };
         return { time: numericTime(b.time) ?? 0, open: b.open, high: b.high, low: b.low, close: b.close };
       }),
-    setMarkers: (list) => {
-      markersVersion += 1;
-      markerTimes = new Set(list.map((m) => m.time));
+    setMarkers: (list) =>
       markers.setMarkers(
         list.map(
           (m): SeriesMarker<Time> => ({
@@ -413,84 +338,38 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
             size: m.size ?? 1,
           }),
         ),
-      );
-    },
+      ),
     createPriceLine: (options) => {
-      if (options.followsTicks) {
-        const line: IPriceLine = series.createPriceLine(newPriceLineOptions(options));
-        return {
-          applyOptions: (o) => line.applyOptions(priceLineOptions(o)),
-          remove: () => series.removePriceLine(line),
-        };
-      }
-      // The widget draws the labels (and places them among the others); the picture the line.
-      const level = levels.add({ ...options });
-      const line: IPriceLine = series.createPriceLine(newPriceLineOptions({ ...options, lineVisible: false }));
+      // On the forming series: it holds a bar whenever the chart has any, as a line needs.
+      const line: IPriceLine = forming.createPriceLine(newPriceLineOptions(options));
       return {
-        applyOptions: (o) => {
-          levels.update(level, o);
-          line.applyOptions(priceLineOptions({ ...o, lineVisible: false }));
-        },
-        remove: () => {
-          series.removePriceLine(line);
-          levels.remove(level);
-        },
+        applyOptions: (o) => line.applyOptions(priceLineOptions(o)),
+        remove: () => forming.removePriceLine(line),
       };
     },
     addLineSeries: (options) => {
-      let current: WidgetLineSeriesOptions = { ...options };
-      const stroked: StrokedLine = {
-        points: [],
-        color: current.color,
-        lineWidth: current.lineWidth,
-        lineStyle: current.lineStyle,
-      };
-      strokes.add(stroked);
-      let labels: ISeriesApi<"Line"> | null = needsSeries(current)
-        ? chart.addSeries(LineSeries, labelSeriesOptions(current))
-        : null;
+      const line = chart.addSeries(LineSeries, lineSeriesOptions(options));
       return {
-        setPoints: (next) => {
-          labels?.setData(next.map(linePointData));
-          strokes.update(stroked, (l) => {
-            l.points = next.slice();
-          });
-        },
-        updateLast: (p) => {
-          labels?.update(linePointData(p));
-          const points = stroked.points;
-          const last = points[points.length - 1];
-          if (last && p.time < last.time)
-            throw new Error(`a line point at ${p.time} comes before the last one at ${last.time}`);
-          strokes.update(stroked, () => {
-            if (last && last.time === p.time) points[points.length - 1] = p;
-            else points.push(p);
-          });
-        },
-        applyOptions: (o) => {
-          current = { ...current, ...o };
-          strokes.update(stroked, (l) => {
-            l.color = current.color;
-            l.lineWidth = current.lineWidth;
-            l.lineStyle = current.lineStyle;
-          });
-          if (labels && needsSeries(current)) labels.applyOptions(labelSeriesOptions(o));
-          else if (labels) {
-            chart.removeSeries(labels);
-            labels = null;
-          } else if (needsSeries(current)) {
-            labels = chart.addSeries(LineSeries, labelSeriesOptions(current));
-            labels.setData(stroked.points.map(linePointData));
-          }
-        },
-        remove: () => {
-          if (labels) chart.removeSeries(labels);
-          strokes.remove(stroked);
-        },
+        setPoints: (points) =>
+          line.setData(
+            points.map((p) =>
+              p.color === undefined
+                ? { time: asTime(p.time), value: p.value }
+                : { time: asTime(p.time), value: p.value, color: p.color },
+            ),
+          ),
+        updateLast: (p) =>
+          line.update(
+            p.color === undefined
+              ? { time: asTime(p.time), value: p.value }
+              : { time: asTime(p.time), value: p.value, color: p.color },
+          ),
+        applyOptions: (o) => line.applyOptions(lineSeriesOptions(o)),
+        remove: () => chart.removeSeries(line),
       };
     },
-    priceToY: (price) => series.priceToCoordinate(price),
-    yToPrice: (y) => series.coordinateToPrice(y),
+    priceToY: (price) => forming.priceToCoordinate(price),
+    yToPrice: (y) => forming.coordinateToPrice(y),
     timeToX: (time) => chart.timeScale().timeToCoordinate(asTime(time)),
     xToTime: (x) => numericTime(chart.timeScale().coordinateToTime(x) ?? undefined),
     plotWidth: () => chart.timeScale().width(),
@@ -527,286 +406,5 @@ function createUtcWidget(container: HTMLElement): UtcChartWidget {
     onClick: (listener) => subscription(chart, "click", listener),
     screenshotDataUrl: () => chart.takeScreenshot().toDataURL("image/png"),
     remove: () => chart.remove(),
-  };
-}
-
-/**
- * Every overlay line, stroked by one primitive on the candlestick series in the order the lines
- * were added: over the candles, the price lines and the markers, as line series added after them
- * are drawn. The strokes are kept as a picture of the pane and drawn again only when the lines,
- * the bars' slots, the visible range, the price axis' mapping or the pane's size change; a repaint
- * for a tick that moves none of those copies the picture.
- */
-function strokedLines(
-  chart: IChartApi,
-  series: ISeriesApi<"Candlestick">,
-  barAt: ISeriesApi<"Candlestick">["dataByIndex"],
-  barsVersion: () => number,
-) {
-  const lines = new Set<StrokedLine>();
-  let linesVersion = 0;
-  let redraw: (() => void) | null = null;
-  const timeScale = chart.timeScale();
-  let picture: HTMLCanvasElement | null = null;
-  let pictureKey = "";
-
-  const view = (horizontalPixelRatio: number, verticalPixelRatio: number): StrokeView | null => {
-    const range = timeScale.getVisibleLogicalRange();
-    if (!range) return null;
-    const left = barAt(Math.floor(range.from), MismatchDirection.NearestRight);
-    const right = barAt(Math.ceil(range.to), MismatchDirection.NearestLeft);
-    const leftTime = numericTime(left?.time);
-    const rightTime = numericTime(right?.time);
-    const y0 = series.priceToCoordinate(0);
-    const y1 = series.priceToCoordinate(PRICE_PROBE);
-    const x0 = timeScale.logicalToCoordinate(0 as Logical);
-    const x1 = timeScale.logicalToCoordinate(1 as Logical);
-    if (leftTime === null || rightTime === null || y0 === null || y1 === null || x0 === null || x1 === null)
-      return null;
-    const perUnit = (y1 - y0) / PRICE_PROBE;
-    // Every line runs over the same bars: each bar's x is looked up once a drawing.
-    const xs = new Map<number, number | null>();
-    return {
-      leftTime,
-      rightTime,
-      x: (time) => {
-        let x = xs.get(time);
-        if (x === undefined) {
-          x = timeScale.timeToCoordinate(asTime(time));
-          xs.set(time, x);
-        }
-        return x;
-      },
-      y: (value) => y0 + value * perUnit,
-      barSpacing: x1 - x0,
-      horizontalPixelRatio,
-      verticalPixelRatio,
-    };
-  };
-  const renderer = {
-    draw: (target: RenderTarget) =>
-      target.useBitmapCoordinateSpace(({ context, bitmapSize, horizontalPixelRatio, verticalPixelRatio }) => {
-        const v = view(horizontalPixelRatio, verticalPixelRatio);
-        if (!v) return;
-        const { width, height } = bitmapSize;
-        const key = [
-          linesVersion,
-          barsVersion(),
-          width,
-          height,
-          horizontalPixelRatio,
-          verticalPixelRatio,
-          v.leftTime,
-          v.rightTime,
-          v.barSpacing,
-          v.x(v.leftTime),
-          v.y(0),
-          v.y(PRICE_PROBE),
-        ].join("|");
-        if (!picture || key !== pictureKey) {
-          picture ??= document.createElement("canvas");
-          if (picture.width !== width || picture.height !== height) {
-            picture.width = width;
-            picture.height = height;
-          }
-          const ctx = picture.getContext("2d");
-          if (!ctx) return;
-          ctx.clearRect(0, 0, width, height);
-          for (const line of lines) strokeLine(ctx, line, v);
-          pictureKey = key;
-        }
-        if (width > 0 && height > 0) context.drawImage(picture, 0, 0);
-      }),
-  };
-  const paneViews = [{ zOrder: () => "normal" as const, renderer: () => (lines.size > 0 ? renderer : null) }];
-  series.attachPrimitive({
-    attached: (p) => {
-      redraw = p.requestUpdate;
-    },
-    detached: () => {
-      redraw = null;
-    },
-    updateAllViews: () => {},
-    paneViews: () => paneViews,
-  });
-  const changed = () => {
-    linesVersion += 1;
-    redraw?.();
-  };
-  return {
-    add: (line: StrokedLine) => {
-      lines.add(line);
-      changed();
-    },
-    update: (line: StrokedLine, change: (line: StrokedLine) => void) => {
-      change(line);
-      if (lines.has(line)) changed();
-    },
-    remove: (line: StrokedLine) => {
-      if (lines.delete(line)) changed();
-    },
-  };
-}
-
-/** What a picture is drawn for: the bitmap of one repaint of the pane. */
-interface PictureScope {
-  bitmapSize: { width: number; height: number };
-  mediaSize: { width: number; height: number };
-  horizontalPixelRatio: number;
-  verticalPixelRatio: number;
-}
-
-/**
- * What places anything on the pane: its size, the bars in view and their x, and the price axis'
- * mapping. Equal keys place every bar and price at the same pixel.
- */
-function viewKey(chart: IChartApi, series: ISeriesApi<"Candlestick">, scope: PictureScope): string {
-  const timeScale = chart.timeScale();
-  const range = timeScale.getVisibleLogicalRange();
-  return [
-    scope.bitmapSize.width,
-    scope.bitmapSize.height,
-    scope.horizontalPixelRatio,
-    scope.verticalPixelRatio,
-    range ? Math.floor(range.from) : "",
-    range ? Math.ceil(range.to) : "",
-    timeScale.logicalToCoordinate(0 as Logical),
-    timeScale.logicalToCoordinate(1 as Logical),
-    series.priceToCoordinate(0),
-    series.priceToCoordinate(PRICE_PROBE),
-  ].join("|");
-}
-
-/** A rendering target over a picture's context, as the widget hands its own to a renderer. */
-function pictureTarget(ctx: CanvasRenderingContext2D, scope: PictureScope): RenderTarget {
-  const { horizontalPixelRatio, verticalPixelRatio, mediaSize, bitmapSize } = scope;
-  const within = <T>(scaled: boolean, f: () => T): T => {
-    ctx.save();
-    try {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      if (scaled) ctx.scale(horizontalPixelRatio, verticalPixelRatio);
-      return f();
-    } finally {
-      ctx.restore();
-    }
-  };
-  const target = {
-    useBitmapCoordinateSpace: <T>(f: (s: unknown) => T) =>
-      within(false, () => f({ context: ctx, mediaSize, bitmapSize, horizontalPixelRatio, verticalPixelRatio })),
-    useMediaCoordinateSpace: <T>(f: (s: unknown) => T) => within(true, () => f({ context: ctx, mediaSize })),
-  };
-  return target as unknown as RenderTarget;
-}
-
-/**
- * A series primitive whose pane views are drawn into a picture of the pane, kept while `key`
- * gives the same text, and copied onto the pane on each repaint: a repaint that moves nothing the
- * primitive draws (a tick that moves only the forming bar, mostly) neither lays it out nor draws
- * it again. Only the views' main drawing is kept this way, which is where a view of the normal
- * or top layer draws.
- */
-function pictured(primitive: ISeriesPrimitive<Time>, key: (scope: PictureScope) => string): ISeriesPrimitive<Time> {
-  const wrapped = new WeakMap<IPrimitivePaneView, IPrimitivePaneView>();
-  let baseViews: readonly IPrimitivePaneView[] | null = null;
-  let views: readonly IPrimitivePaneView[] = [];
-  const wrap = (view: IPrimitivePaneView): IPrimitivePaneView => {
-    let picture: HTMLCanvasElement | null = null;
-    let pictureKey: string | null = null;
-    const renderer = {
-      draw: (target: RenderTarget) =>
-        target.useBitmapCoordinateSpace((scope) => {
-          const { width, height } = scope.bitmapSize;
-          if (width <= 0 || height <= 0) return;
-          const k = key(scope);
-          if (!picture || k !== pictureKey) {
-            picture ??= document.createElement("canvas");
-            if (picture.width !== width || picture.height !== height) {
-              picture.width = width;
-              picture.height = height;
-            }
-            const ctx = picture.getContext("2d");
-            if (!ctx) return;
-            ctx.clearRect(0, 0, width, height);
-            view.renderer()?.draw(pictureTarget(ctx, scope));
-            pictureKey = k;
-          }
-          scope.context.drawImage(picture, 0, 0);
-        }),
-    };
-    return { zOrder: () => view.zOrder?.() ?? "normal", renderer: () => renderer };
-  };
-  return new Proxy(primitive, {
-    get: (target, prop, receiver) => {
-      if (prop !== "paneViews") return Reflect.get(target, prop, receiver);
-      return () => {
-        const base = target.paneViews?.() ?? [];
-        if (base !== baseViews) {
-          baseViews = base;
-          views = base.map((v) => {
-            let w = wrapped.get(v);
-            if (!w) {
-              w = wrap(v);
-              wrapped.set(v, w);
-            }
-            return w;
-          });
-        }
-        return views;
-      };
-    },
-  });
-}
-
-/**
- * The price lines' lines (their labels stay with the widget), drawn in the order the lines were
- * made into one picture of the pane that holds while the lines and the price axis' mapping stand:
- * a tick's repaint copies it.
- */
-function pricedLevels(chart: IChartApi, series: ISeriesApi<"Candlestick">) {
-  const levels = new Set<WidgetPriceLineOptions>();
-  let version = 0;
-  let redraw: (() => void) | null = null;
-  const key = (scope: PictureScope) => `${version}|${viewKey(chart, series, scope)}`;
-  const primitive = pictured(
-    {
-      attached: (p) => {
-        redraw = p.requestUpdate;
-      },
-      detached: () => {
-        redraw = null;
-      },
-      paneViews: () => views,
-    },
-    key,
-  );
-  const renderer = {
-    draw: (target: RenderTarget) =>
-      target.useBitmapCoordinateSpace(({ context, bitmapSize, horizontalPixelRatio, verticalPixelRatio }) => {
-        for (const level of levels) {
-          if (!level.lineVisible) continue;
-          const y = series.priceToCoordinate(level.price);
-          if (y !== null) strokeLevel(context, level, y, bitmapSize, horizontalPixelRatio, verticalPixelRatio);
-        }
-      }),
-  };
-  const views = [{ zOrder: () => "normal" as const, renderer: () => (levels.size > 0 ? renderer : null) }];
-  series.attachPrimitive(primitive);
-  const changed = () => {
-    version += 1;
-    redraw?.();
-  };
-  return {
-    add: (level: WidgetPriceLineOptions) => {
-      levels.add(level);
-      changed();
-      return level;
-    },
-    update: (level: WidgetPriceLineOptions, o: Partial<WidgetPriceLineOptions>) => {
-      Object.assign(level, o);
-      if (levels.has(level)) changed();
-    },
-    remove: (level: WidgetPriceLineOptions) => {
-      if (levels.delete(level)) changed();
-    },
   };
 }
