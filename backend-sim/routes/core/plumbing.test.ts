@@ -1,18 +1,13 @@
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestSim, type TestSim } from "./testClient.ts";
+import { startLoggingSim, type TestSim } from "./testClient.ts";
 
 const PAGE = "http://127.0.0.1:8321";
 let t: TestSim;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  t = await startTestSim({
-    allowedOrigins: [PAGE],
-    quiet: false,
-    logRequests: true,
-    logger: (line) => lines.push(line),
-  });
+  t = await startLoggingSim(PAGE, lines);
 });
 afterAll(() => t.sim.close());
 

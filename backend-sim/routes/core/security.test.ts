@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { DEMO_LOGIN } from "./account.ts";
-import { rawRequest, startTestSim, type TestSim } from "./testClient.ts";
+import { rawRequest, startLoggingSim, type TestSim } from "./testClient.ts";
 
 const PAGE = "http://127.0.0.1:8321";
 const SECRET = "Sup3r-Secret#pass";
@@ -9,12 +9,7 @@ let t: TestSim;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  t = await startTestSim({
-    allowedOrigins: [PAGE],
-    quiet: false,
-    logRequests: true,
-    logger: (line) => lines.push(line),
-  });
+  t = await startLoggingSim(PAGE, lines);
 });
 afterAll(() => t.sim.close());
 

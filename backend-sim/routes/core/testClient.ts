@@ -18,6 +18,11 @@ export interface TestSim {
 }
 
 /** A still market (no ticks unless a test moves a price), connected, quiet, on a weekday, no news lock of the day near. */
+/** A test sim that admits `page` as an origin and logs every request into `lines`. */
+export function startLoggingSim(page: string, lines: string[]): Promise<TestSim> {
+  return startTestSim({ allowedOrigins: [page], quiet: false, logRequests: true, logger: (line) => lines.push(line) });
+}
+
 export async function startTestSim(options: SimServerOptions = {}): Promise<TestSim> {
   const sim = await createSimServer({
     port: 0,
