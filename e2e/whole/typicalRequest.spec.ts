@@ -87,9 +87,11 @@ test("B to entry alert: sizing, reading, fill, comment, journal, position on pan
 
   await expect(t.send).toHaveText("BUY MARKET");
   const volume = Number(await t.volume.inputValue());
+  // No positions reply asked for before the press can hold the order; one asked for since can,
+  // also one that set out before the test saw the fill's text.
+  const sentAt = Date.now();
   await t.send.click();
   await expect(t.result).toHaveText(/^Filled #\d+ @ \d+\.\d{2}$/);
-  const filledAt = Date.now();
   const ticketNo = Number((await t.result.textContent())?.match(/#(\d+)/)?.[1]);
 
   // The broker holds the order with the reading's comment; the ticket logged that reading.
@@ -114,8 +116,8 @@ test("B to entry alert: sizing, reading, fill, comment, journal, position on pan
   await expect(openRow(page, ticketNo)).toBeVisible({ timeout: 6_000 });
   await expect(entryLabel(page, ticketNo)).toBeAttached({ timeout: 6_000 });
   expect(await readStore(page, (s) => s.positions.map((p) => p.ticket))).toContain(ticketNo);
-  const pollsAfterFill = requestsTo(seen, "/positions").filter((r) => r.atMs >= filledAt);
-  expect(pollsAfterFill.length).toBeGreaterThan(0);
+  const pollsSinceSend = requestsTo(seen, "/positions").filter((r) => r.atMs >= sentAt);
+  expect(pollsSinceSend.length).toBeGreaterThan(0);
 
   // The backend's entry alert: a desktop notice naming the order, and the entry melody.
   await expect
