@@ -71,7 +71,7 @@ export class BoxLayer {
   private placedFor: BoxView | null = null;
 
   constructor(private readonly root: HTMLElement) {
-    Object.assign(root.style, { pointerEvents: "none", overflow: "hidden" });
+    Object.assign(root.style, { pointerEvents: "none", overflow: "hidden", display: "none" });
   }
 
   set(source: string, boxes: readonly ChartBox[]): void {
@@ -136,6 +136,9 @@ export class BoxLayer {
       return reused ? { ...reused, box } : { box, element: boxElement(box), written: "" };
     });
     for (const list of spare.values()) for (const entry of list) entry.element.remove();
+    // Without boxes the layer is not shown at all: an empty layer the size of the chart still
+    // costs the compositor its whole area on every frame.
+    this.root.style.display = this.placed.length > 0 ? "" : "none";
     // In stacking order, moving only the elements that are out of place.
     const children = this.root.children;
     this.placed.forEach((entry, i) => {

@@ -147,6 +147,9 @@ function DrawingsOnChart({ host }: { host: ChartHost }) {
           height: "100%",
           pointerEvents: "none",
           overflow: "hidden",
+          // Not shown while it has nothing to draw: an empty layer the size of the chart still
+          // costs the compositor its whole area on every frame.
+          display: drawings.length === 0 && !pending ? "none" : undefined,
         }}
       >
         {drawings.map((d) => (
