@@ -81,12 +81,11 @@ function IndicatorsOnChart({ host }: { host: ChartHost }) {
       const y = first ? host.priceToY(first.priceTop) : null;
       const last = p.rows[p.rows.length - 1];
       const y2 = last ? host.priceToY(last.priceBottom) : null;
-      // A strip without rows is not shown: an empty canvas the size of the chart still costs
-      // the compositor its whole area on every frame.
-      const shown = p.rows.length > 0 ? "" : "none";
-      if (el.style.display !== shown) el.style.display = shown;
       const version = profileVersion.current;
       if (version === pv && width === pw && height === ph && x1 === px1 && x2 === px2 && y === py && y2 === py2) return;
+      // A strip without rows is not shown: an empty canvas the size of the chart still costs
+      // the compositor its whole area on every frame. (Rows come and go with a new version.)
+      el.style.display = p.rows.length > 0 ? "" : "none";
       pv = version;
       pw = width;
       ph = height;
